@@ -1,0 +1,37 @@
+// Lint plano de Expo con Prettier; las reglas de la casa mantienen la arquitectura.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-plugin-prettier/recommended');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', 'data/*', '.expo/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'],
+  },
+  {
+    rules: {
+      'import/no-cycle': 'error',
+    },
+  },
+  {
+    // Las pantallas se arman con el kit: nada de Pressable/Touchable sueltos ni de Alert.alert
+    // (que en la vista web no hace nada).
+    files: ['src/**/*.tsx'],
+    ignores: ['src/ui/**', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Alert', 'TouchableOpacity', 'TouchableHighlight', 'Button'],
+              message: 'Usá el kit de src/ui (Boton, preguntar).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+]);
