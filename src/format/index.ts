@@ -1,0 +1,27 @@
+export { comoDecimal, contar, numeroRecibo, precioTexto } from './dinero';
+export {
+  aFecha,
+  cuando,
+  DIAS,
+  diaTitulo,
+  enDias,
+  fechaHora,
+  fechaLarga,
+  MESES,
+  mesTexto,
+  otroMes,
+} from './fechas';
+export {
+  comoLista,
+  ESTADOS,
+  ESTADOS_CUOTA,
+  ESTADOS_INTERESADO,
+  ESTADOS_VISITA,
+  FUENTES,
+  MEDIOS,
+  nombreDe,
+  OPERACIONES,
+  RESULTADOS,
+  TIPOS,
+} from './catalogos';
+export type { Etiquetas, ListaOpciones, Par } from './catalogos';
