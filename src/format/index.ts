@@ -25,3 +25,4 @@ export {
   TIPOS,
 } from './catalogos';
 export type { Etiquetas, ListaOpciones, Par } from './catalogos';
+export { mensajeOferta, primerNombre } from './oferta';

@@ -1,0 +1,2 @@
+export { default } from '@/armazon/TabsLayout';
+export { ErrorBoundary } from '@/armazon/FalloPantalla';

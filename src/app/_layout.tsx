@@ -1,0 +1,2 @@
+export { default } from '@/armazon/RootLayout';
+export { ErrorBoundary } from '@/armazon/FalloPantalla';

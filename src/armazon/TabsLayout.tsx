@@ -1,0 +1,60 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Redirect, Tabs } from 'expo-router';
+import type { ComponentProps } from 'react';
+
+import { useSesion, type Rol } from '@/core/sesion';
+import { COLORES } from '@/ui';
+
+type Icono = ComponentProps<typeof Ionicons>['name'];
+
+const PESTANAS: readonly { nombre: string; titulo: string; icono: Icono; activo: Icono }[] = [
+  { nombre: 'index', titulo: 'Hoy', icono: 'calendar-outline', activo: 'calendar' },
+  { nombre: 'propiedades', titulo: 'Propiedades', icono: 'home-outline', activo: 'home' },
+  { nombre: 'interesados', titulo: 'Interesados', icono: 'people-outline', activo: 'people' },
+  { nombre: 'cobros', titulo: 'Cobros', icono: 'cash-outline', activo: 'cash' },
+  {
+    nombre: 'mas',
+    titulo: 'Más',
+    icono: 'ellipsis-horizontal-circle-outline',
+    activo: 'ellipsis-horizontal-circle',
+  },
+];
+
+/** Cobros sólo para administrativo; Interesados para todos menos administrativo. */
+export function pestanaVisible(nombre: string, rol: Rol): boolean {
+  if (nombre === 'cobros') return rol === 'administrativo';
+  if (nombre === 'interesados') return rol !== 'administrativo';
+  return true;
+}
+
+export default function TabsLayout() {
+  const { cargando, licencia } = useSesion();
+  // Mientras se examina el login guardado no se muestra nada: ninguna pestaña carga antes de tiempo.
+  if (cargando) return null;
+  if (!licencia) return <Redirect href="/entrar" />;
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: COLORES.terracotaOscura,
+        tabBarInactiveTintColor: COLORES.carbonSuave,
+        tabBarStyle: { backgroundColor: COLORES.cremaClara, borderTopColor: COLORES.cremaBorde },
+        tabBarLabelStyle: { fontSize: 12, fontWeight: '600' },
+      }}
+    >
+      {PESTANAS.map((p) => (
+        <Tabs.Screen
+          key={p.nombre}
+          name={p.nombre}
+          options={{
+            title: p.titulo,
+            href: pestanaVisible(p.nombre, licencia.rol) ? undefined : null,
+            tabBarIcon: ({ focused, color, size }) => (
+              <Ionicons name={focused ? p.activo : p.icono} color={color} size={size} />
+            ),
+          }}
+        />
+      ))}
+    </Tabs>
+  );
+}

@@ -1,0 +1,136 @@
+// El único camino al servidor: pedidos JSON, subida de imágenes y fuentes de fotos autenticadas.
+// Cada llamada lee el token de nuevo: después de borrarSesion no viaja ninguno.
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+
+import { leerToken } from './almacen';
+import { API } from './config';
+
+/** El servidor ya no acepta este login. No trae texto propio: la sesión lo traduce y cierra el login. */
+export class SinSesion extends Error {
+  constructor() {
+    super('');
+    this.name = 'SinSesion';
+  }
+}
+
+export const SIN_CONEXION = 'No hay conexión. Fijate que tengas internet y probá de nuevo.';
+const NO_SE_PUDO = 'No se pudo completar. Probá de nuevo en un rato.';
+const NO_SE_SUBIO = 'No se pudo subir la imagen.';
+const LADO_MAXIMO = 1600;
+
+/** El cuerpo como JSON; vacío o algo que no es JSON no es un error: da undefined. */
+async function leerJson(r: Response): Promise<unknown> {
+  const texto = await r.text();
+  if (!texto) return undefined;
+  try {
+    return JSON.parse(texto);
+  } catch {
+    return undefined;
+  }
+}
+
+function errorDe(respuesta: unknown): string | undefined {
+  if (typeof respuesta !== 'object' || respuesta === null) return undefined;
+  const error = (respuesta as { error?: unknown }).error;
+  return error === undefined || error === null ? undefined : String(error);
+}
+
+/** GET sin cuerpo; POST con cuerpo (también {}). Los campos undefined no viajan en el JSON. */
+export async function api<T = unknown>(ruta: string, cuerpo?: unknown): Promise<T> {
+  const token = await leerToken();
+  const headers: Record<string, string> = {};
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const pedido: RequestInit = { method: cuerpo === undefined ? 'GET' : 'POST', headers };
+  if (cuerpo !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    pedido.body = JSON.stringify(cuerpo);
+  }
+  let respuesta: unknown;
+  let estado: number;
+  try {
+    const r = await fetch(`${API}/app${ruta}`, pedido);
+    estado = r.status;
+    // Si la conexión se corta a mitad del cuerpo tampoco hubo respuesta: mejor que el usuario reintente
+    // a que vea un éxito sin datos.
+    respuesta = await leerJson(r);
+  } catch {
+    throw new Error(SIN_CONEXION);
+  }
+  if (estado === 401 && errorDe(respuesta) === 'sin_sesion') throw new SinSesion();
+  if (estado >= 200 && estado < 300) return respuesta as T;
+  throw new Error(errorDe(respuesta) ?? NO_SE_PUDO);
+}
+
+/** Medidas de envío: el lado mayor a 1600 como mucho, con la proporción; un cuadrado cuenta como ancho. */
+export function medidaDeEnvio(ancho: number, alto: number): { width: number; height: number } {
+  if (Math.max(ancho, alto) <= LADO_MAXIMO) return { width: ancho, height: alto };
+  return ancho >= alto
+    ? { width: LADO_MAXIMO, height: Math.round((alto * LADO_MAXIMO) / ancho) }
+    : { width: Math.round((ancho * LADO_MAXIMO) / alto), height: LADO_MAXIMO };
+}
+
+/** Achica, recodifica en JPEG 0.8 (siempre) y sube los bytes tal cual, sin formulario. */
+export async function subirImagen(ruta: string, uri: string, ancho: number, alto: number) {
+  let datos: Blob;
+  try {
+    const contexto = ImageManipulator.manipulate(uri);
+    if (Math.max(ancho, alto) > LADO_MAXIMO) contexto.resize(medidaDeEnvio(ancho, alto));
+    const imagen = await contexto.renderAsync();
+    const jpeg = await imagen.saveAsync({ format: SaveFormat.JPEG, compress: 0.8 });
+    datos = await (await fetch(jpeg.uri)).blob();
+  } catch {
+    throw new Error('No se pudo preparar la imagen. Probá con otra.');
+  }
+  const token = await leerToken();
+  // A diferencia de api: el encabezado va siempre (vacío sin token) y cualquier 401 es SinSesion.
+  let r: Response;
+  try {
+    r = await fetch(`${API}/app${ruta}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token ?? ''}`, 'Content-Type': 'image/jpeg' },
+      body: datos,
+    });
+  } catch {
+    throw new Error(SIN_CONEXION);
+  }
+  if (r.status === 401) throw new SinSesion();
+  if (r.status < 200 || r.status >= 300) {
+    let respuesta: unknown;
+    try {
+      respuesta = await leerJson(r);
+    } catch {
+      respuesta = undefined;
+    }
+    throw new Error(errorDe(respuesta) ?? NO_SE_SUBIO);
+  }
+}
+
+export const subirFoto = (propiedad: number, uri: string, ancho: number, alto: number) =>
+  subirImagen(`/propiedades/${propiedad}/fotos`, uri, ancho, alto);
+
+export const subirComprobante = (pago: number, uri: string, ancho: number, alto: number) =>
+  subirImagen(`/pagos/${pago}/comprobante`, uri, ancho, alto);
+
+export interface FuenteImagen {
+  uri: string;
+  headers?: Record<string, string>;
+}
+
+/** Fuente de una imagen guardada en el servidor, con el bearer cuando hay token. */
+export async function fuenteDe(ruta: string): Promise<FuenteImagen> {
+  const token = await leerToken();
+  const uri = `${API}/app${ruta}`;
+  return token ? { uri, headers: { Authorization: `Bearer ${token}` } } : { uri };
+}
+
+export const fuenteFoto = (id: number) => fuenteDe(`/fotos/${id}`);
+
+/** Base de las páginas públicas de una inmobiliaria: "https://api.x" da "https://{sub}.x". */
+export function paginaPublica(subdominio: string, base: string = API): string {
+  const produccion = /^(https?:\/\/)api\.([^/]*)/.exec(base);
+  if (produccion) return `${produccion[1]}${subdominio}.${produccion[2]}`;
+  const esquema = /^https?:\/\//.exec(base)?.[0] ?? 'http://';
+  const host = (base.startsWith(esquema) ? base.slice(esquema.length) : base).split('/')[0] ?? '';
+  const puerto = /:[0-9]+$/.exec(host)?.[0] ?? '';
+  return `${esquema}${subdominio}.localhost${puerto}`;
+}

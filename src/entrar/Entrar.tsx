@@ -1,0 +1,5 @@
+import { Pantalla } from '@/ui';
+
+export default function Entrar() {
+  return <Pantalla titulo="Entrar" />;
+}

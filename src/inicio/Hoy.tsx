@@ -1,0 +1,5 @@
+import { Pantalla } from '@/ui';
+
+export default function Hoy() {
+  return <Pantalla titulo="Hoy" />;
+}

@@ -1,0 +1,5 @@
+import { Pantalla } from '@/ui';
+
+export default function Mas() {
+  return <Pantalla titulo="Más" />;
+}

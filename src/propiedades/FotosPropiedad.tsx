@@ -1,0 +1,65 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Boton, Foto, Mensaje } from '@/ui';
+
+import { tarjetas } from './estilos';
+import type { Origen } from './fotos';
+
+/** La tarjeta de fotos: agregar (si se puede cambiar la propiedad), las fotos y el borrado. */
+export function FotosPropiedad({
+  fotos,
+  editable,
+  progreso,
+  alAgregar,
+  alBorrar,
+}: {
+  fotos: number[];
+  editable: boolean;
+  progreso: string;
+  alAgregar: (origen: Origen) => void;
+  alBorrar: (foto: number) => void;
+}) {
+  return (
+    <View style={tarjetas.tarjeta}>
+      <Text style={tarjetas.titulo}>{`Fotos (${fotos.length})`}</Text>
+      {/* Mientras sube una tanda, el progreso reemplaza los botones: no puede empezar otra. */}
+      {progreso ? (
+        <Mensaje tipo="info" texto={progreso} />
+      ) : editable ? (
+        <View style={estilos.botones}>
+          <Boton texto="📷 Sacar foto" onPress={() => alAgregar('camara')} />
+          <Boton texto="🖼 Elegir de la galería" tipo="secundario" onPress={() => alAgregar('galeria')} />
+        </View>
+      ) : null}
+      {fotos.length === 0 ? <Text style={tarjetas.suave}>Todavía no tiene fotos.</Text> : null}
+      <View style={estilos.mosaico}>
+        {fotos.map((foto, i) =>
+          editable ? (
+            <Pressable
+              key={foto}
+              accessibilityLabel={`Foto ${i + 1}`}
+              accessibilityHint="Mantené apretado para borrarla"
+              onLongPress={() => alBorrar(foto)}
+              testID={`foto-${foto}`}
+            >
+              <Foto id={foto} estilo={estilos.foto} />
+            </Pressable>
+          ) : (
+            <View key={foto} testID={`foto-${foto}`}>
+              <Foto id={foto} estilo={estilos.foto} />
+            </View>
+          ),
+        )}
+      </View>
+      {editable && fotos.length > 0 ? (
+        <Text style={tarjetas.suave}>Para borrar una foto, mantenela apretada.</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  botones: { gap: 8 },
+  mosaico: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  foto: { width: 150, height: 112, borderRadius: 10, overflow: 'hidden' },
+});

@@ -1,0 +1,93 @@
+import { useRouter } from 'expo-router';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { contar, ESTADOS, nombreDe, OPERACIONES, precioTexto } from '@/format';
+import { COLORES, Foto } from '@/ui';
+
+import type { PropiedadResumen } from './tipos';
+
+/** Alto fijo de cada fila (tarjeta y separación): la lista lo usa para no medir. */
+export const ALTO_FILA = 122;
+const LADO = 110;
+
+function Tarjeta({ propiedad: p }: { propiedad: PropiedadResumen }) {
+  const router = useRouter();
+  const direccion = p.localidad ? `${p.direccion}, ${p.localidad}` : p.direccion;
+  const fotos = contar(p.fotos, 'foto');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => router.push(`/propiedad/${p.id}`)}
+      style={({ pressed }) => [estilos.tarjeta, pressed && estilos.apretada]}
+    >
+      {p.foto === null ? (
+        <View style={[estilos.cuadro, estilos.sinFoto]}>
+          <Text style={estilos.casita}>🏠</Text>
+        </View>
+      ) : (
+        <Foto id={p.foto} estilo={estilos.cuadro} />
+      )}
+      <View style={estilos.datos}>
+        <Text style={estilos.estado} numberOfLines={1}>
+          {nombreDe(ESTADOS, p.estado)}
+        </Text>
+        <Text style={estilos.titulo} numberOfLines={2}>
+          {p.titulo}
+        </Text>
+        <Text style={estilos.linea} numberOfLines={1}>
+          {direccion}
+        </Text>
+        <Text style={estilos.precio} numberOfLines={1}>
+          {`${precioTexto(p.precio, p.moneda)} · ${nombreDe(OPERACIONES, p.operacion)}`}
+        </Text>
+        <Text style={estilos.linea} numberOfLines={1}>
+          {p.vendedor ? `${fotos} · ${p.vendedor}` : fotos}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const CAMPOS: readonly (keyof PropiedadResumen)[] = [
+  'id',
+  'foto',
+  'estado',
+  'titulo',
+  'direccion',
+  'localidad',
+  'precio',
+  'moneda',
+  'operacion',
+  'fotos',
+  'vendedor',
+];
+
+/**
+ * Cada recarga trae objetos nuevos aunque nada haya cambiado: la fila se vuelve a dibujar solo si
+ * cambió alguno de los campos que muestra.
+ */
+export const TarjetaPropiedad = memo(Tarjeta, (antes, ahora) =>
+  CAMPOS.every((c) => antes.propiedad[c] === ahora.propiedad[c]),
+);
+
+const estilos = StyleSheet.create({
+  tarjeta: {
+    height: LADO,
+    flexDirection: 'row',
+    backgroundColor: COLORES.cremaClara,
+    borderColor: COLORES.cremaBorde,
+    borderWidth: 1,
+    borderRadius: 14,
+    overflow: 'hidden',
+  },
+  apretada: { opacity: 0.85 },
+  cuadro: { width: LADO, height: LADO },
+  sinFoto: { backgroundColor: COLORES.cremaBorde, alignItems: 'center', justifyContent: 'center' },
+  casita: { fontSize: 44 },
+  datos: { flex: 1, paddingHorizontal: 12, paddingVertical: 5, justifyContent: 'center' },
+  estado: { fontSize: 12, lineHeight: 16, color: COLORES.carbonSuave, fontWeight: '600' },
+  titulo: { fontSize: 15, lineHeight: 19, color: COLORES.carbon, fontWeight: '700' },
+  linea: { fontSize: 13, lineHeight: 16, color: COLORES.carbonSuave },
+  precio: { fontSize: 13, lineHeight: 16, color: COLORES.terracotaOscura, fontWeight: '700' },
+});

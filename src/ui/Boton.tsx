@@ -1,0 +1,78 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { COLORES, ROJO } from './colores';
+
+export type TipoBoton = 'principal' | 'secundario' | 'peligro';
+
+/** Mientras `cargando`, muestra el spinner e ignora los toques: es el único bloqueo de la app. */
+export function Boton({
+  texto,
+  onPress,
+  tipo = 'principal',
+  cargando = false,
+  grande = false,
+}: {
+  texto: string;
+  onPress?: () => void;
+  tipo?: TipoBoton;
+  cargando?: boolean;
+  grande?: boolean;
+}) {
+  const principal = tipo === 'principal';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={texto}
+      accessibilityState={{ busy: cargando }}
+      onPress={() => {
+        if (!cargando) onPress?.();
+      }}
+      style={({ pressed }) => [
+        estilos.base,
+        estilos[tipo],
+        grande && estilos.grande,
+        cargando && estilos.ocupado,
+        pressed && !cargando && estilos.apretado,
+      ]}
+    >
+      {cargando ? (
+        <ActivityIndicator
+          testID="boton-cargando"
+          color={principal ? COLORES.cremaClara : COLORES.carbon}
+        />
+      ) : (
+        <Text
+          style={[
+            estilos.texto,
+            principal ? estilos.textoClaro : tipo === 'peligro' ? estilos.textoRojo : null,
+            grande && estilos.textoGrande,
+          ]}
+        >
+          {texto}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+const estilos = StyleSheet.create({
+  base: {
+    borderRadius: 12,
+    paddingVertical: 11,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    minHeight: 44,
+  },
+  principal: { backgroundColor: COLORES.terracota, borderColor: COLORES.terracota },
+  secundario: { backgroundColor: COLORES.cremaClara, borderColor: COLORES.cremaBorde },
+  peligro: { backgroundColor: COLORES.cremaClara, borderColor: ROJO },
+  grande: { paddingVertical: 15, minHeight: 52 },
+  ocupado: { opacity: 0.6 },
+  apretado: { opacity: 0.85 },
+  texto: { fontSize: 15, fontWeight: '600', color: COLORES.carbon, textAlign: 'center' },
+  textoClaro: { color: COLORES.cremaClara },
+  textoRojo: { color: ROJO },
+  textoGrande: { fontSize: 17 },
+});

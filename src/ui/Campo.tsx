@@ -1,0 +1,92 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { COLORES } from './colores';
+
+/** Todo ajuste del TextInput pasa tal cual; la etiqueta también es su nombre accesible. */
+export function Campo({
+  etiqueta,
+  ayuda,
+  style,
+  ...entrada
+}: TextInputProps & { etiqueta: string; ayuda?: string }) {
+  return (
+    <View style={estilos.campo}>
+      <Text style={estilos.etiqueta}>{etiqueta}</Text>
+      <TextInput
+        accessibilityLabel={etiqueta}
+        placeholderTextColor={COLORES.carbonTenue}
+        {...entrada}
+        style={[estilos.entrada, entrada.multiline && estilos.varias, style]}
+      />
+      {ayuda ? <Text style={estilos.ayuda}>{ayuda}</Text> : null}
+    </View>
+  );
+}
+
+export function CampoClave({
+  etiqueta,
+  valor,
+  alCambiar,
+}: {
+  etiqueta: string;
+  valor: string;
+  alCambiar: (texto: string) => void;
+}) {
+  const [visible, setVisible] = useState(false);
+  return (
+    <View style={estilos.campo}>
+      <Text style={estilos.etiqueta}>{etiqueta}</Text>
+      <View style={estilos.fila}>
+        <TextInput
+          accessibilityLabel={etiqueta}
+          value={valor}
+          onChangeText={alCambiar}
+          secureTextEntry={!visible}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          textContentType="password"
+          style={[estilos.entrada, estilos.entradaClave]}
+        />
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => setVisible((v) => !v)}
+          style={estilos.mostrar}
+        >
+          <Text style={estilos.mostrarTexto}>{visible ? '🙈 Ocultar' : '👁 Mostrar'}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  campo: { gap: 6 },
+  etiqueta: { fontSize: 13, fontWeight: '600', color: COLORES.carbon },
+  entrada: {
+    backgroundColor: COLORES.blanco,
+    borderColor: COLORES.cremaBorde,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    color: COLORES.carbon,
+  },
+  varias: { minHeight: 88, textAlignVertical: 'top' },
+  ayuda: { fontSize: 12, color: COLORES.carbonSuave },
+  fila: { flexDirection: 'row' },
+  entradaClave: { flex: 1, borderTopRightRadius: 0, borderBottomRightRadius: 0 },
+  mostrar: {
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderLeftWidth: 0,
+    borderColor: COLORES.cremaBorde,
+    backgroundColor: COLORES.cremaClara,
+    borderTopRightRadius: 10,
+    borderBottomRightRadius: 10,
+  },
+  mostrarTexto: { fontSize: 13, fontWeight: '600', color: COLORES.carbon },
+});

@@ -1,0 +1,32 @@
+// En el navegador una <img> no puede mandar el encabezado Authorization: la foto se baja con fetch y
+// el bearer, y se muestra desde una URL de objeto local que se libera al cambiar o desmontar.
+import { useEffect, useState } from 'react';
+import { Image, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+
+import { fuenteFoto } from '@/core/api';
+
+import { COLORES } from './colores';
+
+export function Foto({ id, estilo }: { id: number; estilo: StyleProp<ImageStyle> }) {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    let vigente = true;
+    let propia: string | null = null;
+    (async () => {
+      const fuente = await fuenteFoto(id);
+      const r = await fetch(fuente.uri, { headers: fuente.headers });
+      if (!r.ok) return;
+      const blob = await r.blob();
+      if (!vigente) return;
+      propia = URL.createObjectURL(blob);
+      setUrl(propia);
+    })().catch(() => {});
+    return () => {
+      vigente = false;
+      if (propia) URL.revokeObjectURL(propia);
+    };
+  }, [id]);
+  const caja = [estilo, { backgroundColor: COLORES.cremaBorde }];
+  if (!url) return <View testID="foto-cargando" style={caja as StyleProp<ViewStyle>} />;
+  return <Image testID="foto" source={{ uri: url }} resizeMode="cover" style={caja} />;
+}

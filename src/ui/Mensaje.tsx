@@ -1,0 +1,37 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AMBAR, COLORES, ROJO } from './colores';
+
+export type TipoMensaje = 'mal' | 'aviso' | 'bien' | 'info';
+
+const ASPECTO: Record<TipoMensaje, { icono: string; borde: string; fondo: string; texto: string }> =
+  {
+    mal: { icono: '✘', borde: ROJO, fondo: '#FDF1EF', texto: ROJO },
+    aviso: { icono: '⚠', borde: AMBAR, fondo: '#FDF5EC', texto: AMBAR },
+    bien: { icono: '✔', borde: '#9DBFA4', fondo: '#EEF5EF', texto: '#2F5D3A' },
+    info: {
+      icono: 'ℹ️',
+      borde: COLORES.cremaBorde,
+      fondo: COLORES.cremaClara,
+      texto: COLORES.carbon,
+    },
+  };
+
+/** "mal" se anuncia enseguida (rol alert); los otros son texto común. */
+export function Mensaje({ tipo, texto }: { tipo: TipoMensaje; texto: string }) {
+  const a = ASPECTO[tipo];
+  return (
+    <View
+      accessibilityRole={tipo === 'mal' ? 'alert' : undefined}
+      accessibilityLiveRegion={tipo === 'mal' ? 'assertive' : undefined}
+      style={[estilos.caja, { borderColor: a.borde, backgroundColor: a.fondo }]}
+    >
+      <Text style={[estilos.texto, { color: a.texto }]}>{`${a.icono} ${texto}`}</Text>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  caja: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10 },
+  texto: { fontSize: 14, lineHeight: 20 },
+});

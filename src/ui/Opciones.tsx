@@ -1,0 +1,59 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORES } from './colores';
+
+export type ListaOpciones = readonly (readonly [string, string])[];
+
+/** Chips de una sola elección. No guarda estado: el elegido es el que dice `valor`. */
+export function Opciones({
+  etiqueta,
+  opciones,
+  valor,
+  alElegir,
+}: {
+  etiqueta: string;
+  opciones: ListaOpciones;
+  valor: string | null | undefined;
+  alElegir: (codigo: string) => void;
+}) {
+  return (
+    <View style={estilos.grupo}>
+      <Text style={estilos.etiqueta}>{etiqueta}</Text>
+      <View style={estilos.fila} accessibilityRole="radiogroup" accessibilityLabel={etiqueta}>
+        {opciones.map(([codigo, nombre]) => {
+          const elegido = codigo === valor;
+          return (
+            <Pressable
+              key={codigo}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: elegido }}
+              onPress={() => alElegir(codigo)}
+              style={[estilos.chip, elegido && estilos.chipElegido]}
+            >
+              <Text style={[estilos.texto, elegido && estilos.textoElegido]}>
+                {elegido ? `✔ ${nombre}` : nombre}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  grupo: { gap: 6 },
+  etiqueta: { fontSize: 13, fontWeight: '600', color: COLORES.carbon },
+  fila: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    borderWidth: 1,
+    borderColor: COLORES.cremaBorde,
+    backgroundColor: COLORES.blanco,
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+  },
+  chipElegido: { borderColor: COLORES.terracota, backgroundColor: COLORES.terracotaClara },
+  texto: { fontSize: 14, color: COLORES.carbon },
+  textoElegido: { fontWeight: '700', color: COLORES.terracotaOscura },
+});

@@ -1,0 +1,69 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { COLORES } from './colores';
+
+/** Banda de encabezado de todas las pantallas; el login la usa sola, con otro margen arriba. */
+export function Encabezado({
+  titulo,
+  alVolver,
+  margenArriba = 12,
+}: {
+  titulo: string;
+  alVolver?: () => void;
+  margenArriba?: number;
+}) {
+  const { top } = useSafeAreaInsets();
+  return (
+    <View style={[estilos.banda, { paddingTop: top + margenArriba }]}>
+      {alVolver ? (
+        <Pressable accessibilityRole="button" onPress={alVolver} hitSlop={12}>
+          <Text style={estilos.volver}>← Volver</Text>
+        </Pressable>
+      ) : (
+        <Text style={estilos.marca}>Tavelo · Brenix</Text>
+      )}
+      <Text style={estilos.titulo} accessibilityRole="header">
+        {titulo}
+      </Text>
+    </View>
+  );
+}
+
+export function Pantalla({
+  titulo,
+  alVolver,
+  children,
+}: {
+  titulo: string;
+  alVolver?: () => void;
+  children?: ReactNode;
+}) {
+  return (
+    <View style={estilos.pantalla}>
+      <Encabezado titulo={titulo} alVolver={alVolver} />
+      <View style={estilos.contenido}>{children}</View>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  pantalla: { flex: 1, backgroundColor: COLORES.crema },
+  banda: {
+    backgroundColor: COLORES.terracota,
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+    gap: 4,
+  },
+  marca: {
+    color: COLORES.terracotaClara,
+    fontSize: 11,
+    letterSpacing: 2,
+    fontWeight: '600',
+    textTransform: 'uppercase',
+  },
+  volver: { color: COLORES.cremaClara, fontSize: 15, fontWeight: '600', paddingVertical: 2 },
+  titulo: { color: COLORES.cremaClara, fontSize: 26, fontWeight: '700' },
+  contenido: { flex: 1, padding: 16 },
+});

@@ -1,0 +1,11 @@
+export { COLORES, AMBAR, ROJO } from './colores';
+export { Pantalla, Encabezado } from './Pantalla';
+export { Vacio } from './Vacio';
+export { Boton, type TipoBoton } from './Boton';
+export { Campo, CampoClave } from './Campo';
+export { Mensaje, type TipoMensaje } from './Mensaje';
+export { Foto } from './Foto';
+export { Opciones, type ListaOpciones } from './Opciones';
+export { Formulario } from './Formulario';
+export { preguntar, type BotonAviso } from './preguntar';
+export { abrirEnlace } from './enlace';
