@@ -1,0 +1,118 @@
+// La app HTTP: la API bajo /app (con el control del token) y la vista web armada en dist/.
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { Hono, type Context, type MiddlewareHandler, type Next } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { cors } from 'hono/cors';
+import { HTTPException } from 'hono/http-exception';
+
+import { Rechazo, type Contexto, type Entorno, type Modulo } from './comun';
+import { MODULOS } from './modulos';
+import { buscarSesion, rutasEntrada, tokenDe } from './sesion';
+
+export const MB = 1024 * 1024;
+export const LIMITE_JSON = 1 * MB;
+export const LIMITE_IMAGEN = 15 * MB;
+
+export interface OpcionesApp {
+  /** Carpeta de la vista web armada (por defecto dist/ del proyecto). */
+  dirWeb?: string;
+  /** Orígenes a los que se les contesta CORS: sólo el servidor de desarrollo de Expo. */
+  origenesDev?: string[];
+  modulos?: Modulo[];
+}
+
+/** Las únicas rutas de /app que se atienden sin sesión. */
+const SIN_TOKEN = new Set(['/app/entrar', '/app/entrar/codigo', '/app/pedido']);
+
+const FALLO = 'Algo falló en el servidor. Probá de nuevo en un rato.';
+
+function limites() {
+  const demasiado = (texto: string) => (c: Context) => c.json({ error: texto }, 413);
+  const json = bodyLimit({
+    maxSize: LIMITE_JSON,
+    onError: demasiado('Lo que mandaste es demasiado grande.'),
+  });
+  const imagen = bodyLimit({
+    maxSize: LIMITE_IMAGEN,
+    onError: demasiado('La imagen es demasiado grande: puede pesar hasta 15 MB.'),
+  });
+  return (c: Context, next: Next) =>
+    (c.req.header('Content-Type') ?? '').toLowerCase().startsWith('image/')
+      ? imagen(c, next)
+      : json(c, next);
+}
+
+export function crearApp(ctx: Contexto, opciones: OpcionesApp = {}): Hono<Entorno> {
+  const app = new Hono<Entorno>();
+  const dirWeb = opciones.dirWeb ?? resolve(__dirname, '..', 'dist');
+
+  app.onError((err, c) => {
+    if (err instanceof Rechazo) return c.json({ error: err.message }, err.estado);
+    if (err instanceof HTTPException && err.status < 500) {
+      return c.json({ error: 'El pedido llegó mal armado. Probá de nuevo.' }, err.status);
+    }
+    // sólo el nombre y la pila: nunca el pedido, que puede traer claves o tokens
+    console.error(
+      `Error en ${c.req.method} ${c.req.path}:`,
+      err instanceof Error ? err.stack : err,
+    );
+    return c.json({ error: FALLO }, 500);
+  });
+
+  const origenes = opciones.origenesDev ?? [];
+  if (origenes.length > 0) {
+    app.use(
+      '/app/*',
+      cors({
+        origin: (o) => (origenes.includes(o) ? o : null),
+        allowHeaders: ['Authorization', 'Content-Type'],
+        allowMethods: ['GET', 'POST'],
+        maxAge: 600,
+      }),
+    );
+  }
+  app.use('/app/*', limites());
+  app.use('/app/*', async (c, next) => {
+    if (SIN_TOKEN.has(c.req.path)) return next();
+    const s = buscarSesion(ctx, tokenDe(c));
+    if (!s) return c.json({ error: 'sin_sesion' }, 401);
+    c.set('quien', {
+      usuario: s.usuario,
+      inmobiliaria: s.inmobiliaria,
+      rol: s.rol,
+      nombre: s.nombre,
+    });
+    return next();
+  });
+
+  const entrada = new Hono<Entorno>();
+  rutasEntrada(entrada, ctx);
+  app.route('/app', entrada);
+  for (const m of opciones.modulos ?? MODULOS) {
+    const sub = new Hono<Entorno>();
+    m.rutas(sub, ctx);
+    app.route('/app', sub);
+  }
+  app.all('/app/*', (c) => c.json({ error: 'No encontramos lo que buscabas.' }, 404));
+
+  // La vista web: archivos de dist/ y, para cualquier otra ruta, index.html (las rutas las
+  // resuelve la app en el navegador).
+  // se arma recién cuando dist/ existe: "npm run web" puede armarla con el servidor andando
+  let estatico: MiddlewareHandler | undefined;
+  app.use('*', (c, next) => {
+    if (!estatico && existsSync(dirWeb)) estatico = serveStatic({ root: dirWeb });
+    return estatico ? estatico(c, next) : next();
+  });
+  const indice = join(dirWeb, 'index.html');
+  app.get('*', async (c, next) => {
+    if (!existsSync(indice)) {
+      return c.text('La vista web todavía no está armada: corré "npm run web" o "npm start".', 404);
+    }
+    c.header('Cache-Control', 'no-cache');
+    return serveStatic({ path: indice })(c, next);
+  });
+  app.notFound((c) => c.json({ error: 'No encontramos lo que buscabas.' }, 404));
+  return app;
+}

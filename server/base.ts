@@ -1,0 +1,70 @@
+// La base de datos del servidor de demostración: un archivo SQLite en la carpeta de datos.
+import { randomBytes } from 'node:crypto';
+import { chmodSync, closeSync, mkdirSync, openSync, readFileSync, writeSync } from 'node:fs';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+
+import type { Contexto, Modulo } from './comun';
+import { MODULOS } from './modulos';
+
+/** Versión del esquema que deja la semilla: 0 quiere decir base nueva, sin sembrar. */
+const SEMBRADA = 1;
+
+/**
+ * El secreto firma las licencias y los códigos de mail. Se crea una sola vez (con 'wx', así dos
+ * arranques a la vez no se pisan) y queda sólo legible por el dueño del proceso.
+ */
+function leerSecreto(dirDatos: string): Buffer {
+  const archivo = join(dirDatos, 'secreto');
+  try {
+    const fd = openSync(archivo, 'wx', 0o600);
+    try {
+      writeSync(fd, randomBytes(32).toString('hex'));
+    } finally {
+      closeSync(fd);
+    }
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+  }
+  const texto = readFileSync(archivo, 'utf8').trim();
+  if (!/^[0-9a-f]{64}$/.test(texto)) {
+    throw new Error(`El archivo ${archivo} no tiene un secreto válido; borralo para crear otro.`);
+  }
+  try {
+    chmodSync(archivo, 0o600);
+  } catch {
+    // en sistemas sin permisos POSIX no hay nada que ajustar
+  }
+  return Buffer.from(texto, 'hex');
+}
+
+/**
+ * Abre (o crea) la base en dirDatos, aplica el esquema de cada módulo y, si es nueva, la siembra
+ * entera en una sola transacción: o queda toda la semilla o no queda nada.
+ */
+export function abrirBase(dirDatos: string, modulos: Modulo[] = MODULOS): Contexto {
+  mkdirSync(join(dirDatos, 'imagenes'), { recursive: true });
+  const secreto = leerSecreto(dirDatos);
+  const db = new Database(join(dirDatos, 'tavelo.db'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.pragma('synchronous = NORMAL');
+  const ctx: Contexto = { db, dirDatos, secreto };
+  try {
+    for (const m of modulos) db.exec(m.esquema);
+    const version = db.pragma('user_version', { simple: true }) as number;
+    if (version < SEMBRADA) {
+      // immediate: si otro proceso abre la misma base nueva, espera y no siembra dos veces
+      db.transaction(() => {
+        if ((db.pragma('user_version', { simple: true }) as number) >= SEMBRADA) return;
+        for (const m of modulos) m.sembrar?.(ctx);
+        db.pragma(`user_version = ${SEMBRADA}`);
+      }).immediate();
+    }
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+  return ctx;
+}

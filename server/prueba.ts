@@ -1,0 +1,169 @@
+// Ayuda de las pruebas del servidor: un servidor de verdad en un puerto libre, con una base nueva.
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { serve } from '@hono/node-server';
+
+import { crearApp } from './app';
+import { abrirBase } from './base';
+import type { Contexto, Modulo } from './comun';
+import { claveDemo, decidirAprobacion } from './sesion';
+import { usarCostoDePrueba } from './seguridad';
+
+export interface Respuesta<T = any> {
+  estado: number;
+  cuerpo: T;
+  tipo: string;
+}
+
+export interface Servidor {
+  /** Dirección base, sin "/" final: la API está en url + "/app". */
+  url: string;
+  dirDatos: string;
+  /** La base abierta por el servidor, para mirar o preparar filas en las pruebas. */
+  ctx: Contexto;
+  /**
+   * Entra como un usuario sembrado por su mail (con la contraseña de demostración) y da su token.
+   * Pasa por la entrada de verdad: elige la inmobiliaria, lee el código del mail o aprueba el pedido.
+   */
+  entrar(email: string, inmobiliaria?: string): Promise<string>;
+  /** GET (sin cuerpo) o POST (con cuerpo JSON) a /app + ruta, con el token si se da. */
+  pedir<T = any>(
+    ruta: string,
+    opciones?: { token?: string; cuerpo?: unknown },
+  ): Promise<Respuesta<T>>;
+  /** POST de bytes crudos (una foto) a /app + ruta. */
+  subir<T = any>(
+    ruta: string,
+    token: string,
+    bytes: Uint8Array,
+    tipo?: string,
+  ): Promise<Respuesta<T>>;
+  /** Para y vuelve a arrancar sobre la misma carpeta de datos (misma url no: otro puerto). */
+  reiniciar(): Promise<Servidor>;
+  /** Para el servidor; borra la carpeta de datos salvo que se pida conservarla. */
+  parar(opciones?: { conservar?: boolean }): Promise<void>;
+}
+
+export interface OpcionesPrueba {
+  /** Carpeta de datos existente (para reiniciar); por defecto una nueva en el temporal. */
+  dirDatos?: string;
+  modulos?: Modulo[];
+  dirWeb?: string;
+  /** Claves nuevas con el costo de producción (lento): sólo para probar ese costo. */
+  claveReal?: boolean;
+}
+
+process.env.TAVELO_SIN_CORREO_EN_CONSOLA = '1';
+
+async function leer(r: Response): Promise<Respuesta> {
+  const tipo = r.headers.get('Content-Type') ?? '';
+  const texto = tipo.startsWith('image/') ? '' : await r.text();
+  let cuerpo: unknown = texto;
+  try {
+    cuerpo = texto ? JSON.parse(texto) : null;
+  } catch {
+    // queda el texto tal cual (una página, un error de texto)
+  }
+  return { estado: r.status, cuerpo, tipo };
+}
+
+export async function arrancar(opciones: OpcionesPrueba = {}): Promise<Servidor> {
+  if (!opciones.claveReal) usarCostoDePrueba();
+  const dirDatos = opciones.dirDatos ?? mkdtempSync(join(tmpdir(), 'tavelo-prueba-'));
+  const ctx = abrirBase(dirDatos, opciones.modulos);
+  const app = crearApp(ctx, {
+    modulos: opciones.modulos,
+    dirWeb: opciones.dirWeb ?? join(dirDatos, 'sin-web'),
+  });
+  const servidor = await new Promise<ReturnType<typeof serve>>((listo) => {
+    const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => listo(s));
+  });
+  const { port } = servidor.address() as AddressInfo;
+  const url = `http://127.0.0.1:${port}`;
+
+  const pedir: Servidor['pedir'] = async (ruta, op = {}) => {
+    const headers: Record<string, string> = {};
+    if (op.token) headers.Authorization = `Bearer ${op.token}`;
+    if (op.cuerpo !== undefined) headers['Content-Type'] = 'application/json';
+    const r = await fetch(`${url}/app${ruta}`, {
+      method: op.cuerpo === undefined ? 'GET' : 'POST',
+      headers,
+      body: op.cuerpo === undefined ? undefined : JSON.stringify(op.cuerpo),
+    });
+    return leer(r);
+  };
+
+  const subir: Servidor['subir'] = async (ruta, token, bytes, tipo = 'image/jpeg') => {
+    const r = await fetch(`${url}/app${ruta}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': tipo },
+      body: new Blob([new Uint8Array(bytes)]),
+    });
+    return leer(r);
+  };
+
+  const entrar: Servidor['entrar'] = async (email, inmobiliaria) => {
+    // un teléfono nuevo por cada entrada: cada prueba ve el camino completo de su usuario
+    const equipo = `prueba-${Math.random().toString(16).slice(2)}`;
+    const datos = { email, clave: claveDemo(), equipo, modelo: 'Prueba' };
+    let r = await pedir('/entrar', { cuerpo: inmobiliaria ? { ...datos, inmobiliaria } : datos });
+    if (r.estado === 200 && 'elegir' in r.cuerpo) {
+      const sub = inmobiliaria ?? r.cuerpo.elegir[0].subdominio;
+      r = await pedir('/entrar', { cuerpo: { ...datos, inmobiliaria: sub } });
+    }
+    if (r.estado === 200 && 'codigo' in r.cuerpo) {
+      const codigo = ultimoCodigo(ctx, r.cuerpo.email);
+      r = await pedir('/entrar/codigo', {
+        cuerpo: { paso: r.cuerpo.paso, pedido: r.cuerpo.pedido, codigo },
+      });
+    } else if (r.estado === 200 && !('ok' in r.cuerpo)) {
+      decidirAprobacion(ctx, true, r.cuerpo.pedido);
+      r = await pedir(`/pedido?t=${encodeURIComponent(r.cuerpo.pedido)}`);
+    }
+    if (r.estado !== 200 || typeof r.cuerpo?.token !== 'string') {
+      throw new Error(`No pude entrar como ${email}: ${r.estado} ${JSON.stringify(r.cuerpo)}`);
+    }
+    return r.cuerpo.token as string;
+  };
+
+  let parado = false;
+  const cerrar = async () => {
+    if (parado) return;
+    parado = true;
+    await new Promise<void>((listo) => {
+      servidor.close(() => listo());
+      // las conexiones keep-alive de fetch no deben demorar el cierre
+      (servidor as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
+    });
+    ctx.db.close();
+  };
+
+  return {
+    url,
+    dirDatos,
+    ctx,
+    entrar,
+    pedir,
+    subir,
+    async reiniciar() {
+      await cerrar();
+      return arrancar({ ...opciones, dirDatos });
+    },
+    async parar(op = {}) {
+      await cerrar();
+      if (!op.conservar) rmSync(dirDatos, { recursive: true, force: true });
+    },
+  };
+}
+
+/** El código del último mail mandado a esa dirección (la bandeja de salida lo tiene en claro). */
+export function ultimoCodigo(ctx: Contexto, email: string): string {
+  const fila = ctx.db
+    .prepare('SELECT asunto FROM correos WHERE para = ? ORDER BY id DESC LIMIT 1')
+    .get(email) as { asunto: string } | undefined;
+  const codigo = /\b([0-9]{6})\b/.exec(fila?.asunto ?? '')?.[1];
+  if (!codigo) throw new Error(`No hay un mail con código para ${email}`);
+  return codigo;
+}
