@@ -66,7 +66,7 @@ export function crearApp(ctx: Contexto, opciones: OpcionesApp = {}): Hono<Entorn
     app.use(
       '/app/*',
       cors({
-        origin: (o) => (origenes.includes(o) ? o : null),
+        origin: (o: string) => (origenes.includes(o) ? o : null),
         allowHeaders: ['Authorization', 'Content-Type'],
         allowMethods: ['GET', 'POST'],
         maxAge: 600,

@@ -1,0 +1,75 @@
+// Comandos de la demostración sobre la misma base que el servidor (respetan DATA_DIR):
+//   npm run demo -- usuarios | correo | aprobar [pedido] | rechazar [pedido]
+import { abrirBase } from './base';
+import type { Contexto } from './comun';
+import { dirDatos } from './principal';
+import { accesosDemo, decidirAprobacion } from './sesion';
+
+const AYUDA = `Uso: npm run demo -- <comando>
+  usuarios             los usuarios de demostración (una línea JSON por usuario)
+  correo               los últimos mails de la bandeja de salida, con sus códigos
+  aprobar [pedido]     aprueba el último teléfono pendiente (o el pedido indicado)
+  rechazar [pedido]    lo rechaza`;
+
+function correo(ctx: Contexto, cuantos = 10): string[] {
+  const filas = ctx.db
+    .prepare('SELECT para, asunto, texto, creado FROM correos ORDER BY id DESC LIMIT ?')
+    .all(cuantos) as { para: string; asunto: string; texto: string; creado: number }[];
+  // el más nuevo al final, donde queda a la vista en la consola
+  return filas.reverse().map((f) => {
+    const codigo = /código para entrar a Tavelo: ([0-9]{6})/.exec(f.asunto)?.[1];
+    return JSON.stringify({
+      fecha: new Date(f.creado).toISOString(),
+      para: f.para,
+      asunto: f.asunto,
+      ...(codigo ? { codigo } : {}),
+      texto: f.texto,
+    });
+  });
+}
+
+/** Corre un comando y da lo que imprime y el código de salida (aparte, para probarlo sin procesos). */
+export function correrDemo(ctx: Contexto, args: string[]): { salida: string[]; codigo: number } {
+  const [comando, cual] = args;
+  switch (comando) {
+    case 'usuarios':
+      return { salida: accesosDemo(ctx).map((a) => JSON.stringify(a)), codigo: 0 };
+    case 'correo': {
+      const salida = correo(ctx);
+      return { salida: salida.length ? salida : ['La bandeja de salida está vacía.'], codigo: 0 };
+    }
+    case 'aprobar':
+    case 'rechazar': {
+      const aprobar = comando === 'aprobar';
+      const d = decidirAprobacion(ctx, aprobar, cual);
+      if (!d) {
+        return {
+          salida: [
+            cual ? `No hay un pedido pendiente ${cual}.` : 'No hay teléfonos esperando aprobación.',
+          ],
+          codigo: 1,
+        };
+      }
+      const que = aprobar ? 'Aprobado' : 'Rechazado';
+      return {
+        salida: [
+          `${que} el pedido n.º ${d.id}: ${d.nombre} (${d.email}) desde ${d.modelo || 'un teléfono nuevo'}.`,
+        ],
+        codigo: 0,
+      };
+    }
+    default:
+      return { salida: [AYUDA], codigo: comando ? 1 : 0 };
+  }
+}
+
+if (require.main === module) {
+  const ctx = abrirBase(dirDatos());
+  try {
+    const { salida, codigo } = correrDemo(ctx, process.argv.slice(2));
+    for (const l of salida) (codigo === 0 ? console.log : console.error)(l);
+    process.exitCode = codigo;
+  } finally {
+    ctx.db.close();
+  }
+}
