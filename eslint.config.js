@@ -7,12 +7,26 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'data/*', '.expo/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'],
+    ignores: [
+      'dist/*',
+      'data/*',
+      '.expo/*',
+      'node_modules/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
   },
   {
     rules: {
       'import/no-cycle': 'error',
     },
+  },
+  {
+    files: ['pruebas/**', '**/*.test.ts', '**/*.test.tsx', 'jest.config.js'],
+    languageOptions: {
+      globals: { jest: 'readonly', describe: 'readonly', test: 'readonly', expect: 'readonly' },
+    },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     // Las pantallas se arman con el kit: nada de Pressable/Touchable sueltos ni de Alert.alert
