@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { entrarComo, licenciaDe, vaciarAlmacen } from '../../pruebas/licencia';
@@ -9,11 +10,19 @@ import { SesionProveedor, useSesion, type ContextoSesion } from './sesion';
 jest.mock('./api', () => ({ ...jest.requireActual('./api'), api: jest.fn() }));
 const apiFalsa = api as jest.MockedFunction<typeof api>;
 
-let sesion: ContextoSesion;
+const visto: { sesion?: ContextoSesion } = {};
 function Espia() {
-  sesion = useSesion();
-  return <Text>{sesion.cargando ? 'cargando' : (sesion.licencia?.nombre ?? 'nadie')}</Text>;
+  const s = useSesion();
+  useEffect(() => {
+    visto.sesion = s;
+  });
+  return <Text>{s.cargando ? 'cargando' : (s.licencia?.nombre ?? 'nadie')}</Text>;
 }
+const sesion = {
+  salir: () => visto.sesion!.salir(),
+  entro: (t: string, l: string) => visto.sesion!.entro(t, l),
+  manejarError: (e: unknown) => visto.sesion!.manejarError(e),
+};
 const montar = () =>
   render(
     <SesionProveedor>
