@@ -22,6 +22,7 @@ export function Mensaje({ tipo, texto }: { tipo: TipoMensaje; texto: string }) {
   const a = ASPECTO[tipo];
   return (
     <View
+      accessible={tipo === 'mal'}
       accessibilityRole={tipo === 'mal' ? 'alert' : undefined}
       accessibilityLiveRegion={tipo === 'mal' ? 'assertive' : undefined}
       style={[estilos.caja, { borderColor: a.borde, backgroundColor: a.fondo }]}
