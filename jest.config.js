@@ -3,6 +3,7 @@ module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/pruebas/entorno.js',
   setupFiles: ['<rootDir>/pruebas/preparar.js'],
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/bench/**/*.test.ts?(x)'],
+  // Las mediciones de bench/ no son pruebas: las corre npm run bench.
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/app/'],
 };

@@ -1,0 +1,41 @@
+// npm run bench: cada medición imprime sus cifras. Las del servidor corren en Node; las de pantallas,
+// en Jest (bench/*.test.tsx), con el mismo preset que las pruebas de la app.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+
+async function main() {
+  const aqui = __dirname;
+  const deNode = readdirSync(aqui).filter(
+    (f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && f !== 'correr.ts',
+  );
+  for (const archivo of deNode) {
+    const modulo = await import(path.join(aqui, archivo));
+    if (typeof modulo.correr === 'function') {
+      console.log(`\n== ${archivo}`);
+      await modulo.correr();
+    }
+  }
+  const deJest = readdirSync(aqui).filter((f) => /\.test\.tsx?$/.test(f));
+  if (deJest.length && existsSync(path.join(aqui, '..', 'jest.config.js'))) {
+    console.log(`\n== ${deJest.join(', ')}`);
+    const r = spawnSync(
+      'npx',
+      [
+        'jest',
+        '--rootDir',
+        path.join(aqui, '..'),
+        '--testMatch',
+        '<rootDir>/bench/**/*.test.ts?(x)',
+        '--verbose=false',
+      ],
+      { stdio: 'inherit' },
+    );
+    if (r.status !== 0) process.exitCode = r.status ?? 1;
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exitCode = 1;
+});
