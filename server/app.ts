@@ -29,7 +29,9 @@ const SIN_TOKEN = new Set(['/app/entrar', '/app/entrar/codigo', '/app/pedido']);
 const FALLO = 'Algo falló en el servidor. Probá de nuevo en un rato.';
 
 function limites() {
-  const demasiado = (texto: string) => (c: Context) => c.json({ error: texto }, 413);
+  // se corta la conexión: el resto del cuerpo no se lee y no puede quedar mezclado con otro pedido
+  const demasiado = (texto: string) => (c: Context) =>
+    c.json({ error: texto }, 413, { Connection: 'close' });
   const json = bodyLimit({
     maxSize: LIMITE_JSON,
     onError: demasiado('Lo que mandaste es demasiado grande.'),
