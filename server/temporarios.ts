@@ -138,7 +138,7 @@ function marcar(ctx: Contexto, inmobiliaria: number, usuario: number, id: number
         id,
       );
     }
-  })();
+  }).immediate();
   return { ok: true };
 }
 

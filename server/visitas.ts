@@ -326,20 +326,22 @@ function marcar(
         v.interesado_id,
       );
     }
-  })();
+  }).immediate();
   return { ok: true };
 }
 
 function cancelar(ctx: Contexto, q: { inmobiliaria: number; usuario: number }, id: number) {
   const db = ctx.db;
-  const v = db.transaction(() => {
-    const v = visitaGuardada(db, q.inmobiliaria, id);
-    if (v.estado === 'cancelada') return null;
-    if (v.estado !== 'agendada')
-      rechazar(409, 'La visita ya se marcó como hecha: no se puede cancelar.');
-    db.prepare(`UPDATE visitas SET estado = 'cancelada' WHERE id = ?`).run(id);
-    return v;
-  })();
+  const v = db
+    .transaction(() => {
+      const v = visitaGuardada(db, q.inmobiliaria, id);
+      if (v.estado === 'cancelada') return null;
+      if (v.estado !== 'agendada')
+        rechazar(409, 'La visita ya se marcó como hecha: no se puede cancelar.');
+      db.prepare(`UPDATE visitas SET estado = 'cancelada' WHERE id = ?`).run(id);
+      return v;
+    })
+    .immediate();
   if (v && v.vendedor_id !== q.usuario) {
     correoAlVendedor(
       ctx,
