@@ -1,0 +1,451 @@
+// Propiedades y sus fotos: la lista, la ficha, cargar y cambiar datos, los interesados a los
+// que les sirve, y subir, mostrar y borrar fotos (JPEG en disco, bajo la carpeta de datos).
+import type Database from 'better-sqlite3';
+
+import {
+  cuerpo,
+  exigirRol,
+  idDe,
+  quien,
+  rechazar,
+  type App,
+  type Contexto,
+  type Modulo,
+  type Quien,
+  type Rol,
+} from './comun';
+import { borrarImagen, leerJpeg, servirImagen } from './imagenes';
+import { agregarFoto } from './propiedades.fotos';
+import {
+  aplicar,
+  leerCodigo,
+  leerEntero,
+  leerPlata,
+  leerSuperficie,
+  leerTexto,
+} from './propiedades.campos';
+import { sembrarPropiedades } from './propiedades.semilla';
+import { coincide, componerBusca, type Busqueda } from './reglas/coincidencias';
+import { ESTADOS, OPERACIONES, TIPOS } from '../src/format/catalogos';
+
+const esquema = `
+CREATE TABLE IF NOT EXISTS propiedades (
+  id INTEGER PRIMARY KEY,
+  inmobiliaria_id INTEGER NOT NULL REFERENCES inmobiliarias(id),
+  titulo TEXT NOT NULL,
+  estado TEXT NOT NULL DEFAULT 'disponible'
+    CHECK (estado IN ('disponible','reservada','vendida','alquilada','suspendida')),
+  tipo TEXT NOT NULL,
+  operacion TEXT NOT NULL CHECK (operacion IN ('venta','alquiler','temporario')),
+  direccion TEXT NOT NULL,
+  localidad TEXT,
+  precio INTEGER CHECK (precio IS NULL OR precio > 0),
+  moneda TEXT NOT NULL CHECK (moneda IN ('ARS','USD')),
+  -- siempre en pesos, diga lo que diga moneda
+  expensas INTEGER CHECK (expensas IS NULL OR expensas >= 0),
+  ambientes INTEGER,
+  dormitorios INTEGER,
+  banos INTEGER,
+  sup_cubierta REAL,
+  sup_total REAL,
+  propietario TEXT,
+  descripcion TEXT,
+  -- se muestra en la página de la inmobiliaria mientras esté disponible
+  publicada INTEGER NOT NULL DEFAULT 1,
+  vendedor_id INTEGER REFERENCES usuarios(id),
+  creado_por INTEGER REFERENCES usuarios(id),
+  creado TEXT NOT NULL,
+  cambiado TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS propiedades_inmobiliaria ON propiedades(inmobiliaria_id, estado);
+CREATE TABLE IF NOT EXISTS fotos (
+  id INTEGER PRIMARY KEY,
+  inmobiliaria_id INTEGER NOT NULL REFERENCES inmobiliarias(id),
+  propiedad_id INTEGER NOT NULL REFERENCES propiedades(id),
+  archivo TEXT NOT NULL,
+  orden INTEGER NOT NULL DEFAULT 0,
+  creado TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS fotos_propiedad ON fotos(propiedad_id, orden, id);
+`;
+
+/** Quienes cargan propiedades nuevas: todos menos recepción. */
+const ROLES_CARGAN: Rol[] = ['titular', 'administrativo', 'vendedor'];
+/** Los interesados que coinciden no los ve administración. */
+const ROLES_INTERESADOS: Rol[] = ['titular', 'vendedor', 'recepcionista'];
+const NO_ESTA = 'No encontramos esa propiedad.';
+
+/** La primera foto (por orden) es la portada. */
+const SQL_PORTADA =
+  '(SELECT f.id FROM fotos f WHERE f.propiedad_id = p.id ORDER BY f.orden, f.id LIMIT 1)';
+/** Primero lo que se puede ofrecer; dentro de cada estado, lo último cargado. */
+const SQL_ORDEN = `CASE p.estado WHEN 'disponible' THEN 0 WHEN 'reservada' THEN 1
+  WHEN 'alquilada' THEN 2 WHEN 'vendida' THEN 3 ELSE 4 END, p.creado DESC, p.id DESC`;
+const SQL_PUBLICADA = `(p.publicada = 1 AND p.estado = 'disponible')`;
+
+/**
+ * Quién cambia una propiedad (sus datos y sus fotos): el titular y la administración, cualquiera;
+ * un vendedor, las que tiene a cargo o las que no tienen a nadie; recepción, ninguna.
+ */
+export function puedeCambiar(q: Quien, vendedorId: number | null): boolean {
+  if (q.rol === 'titular' || q.rol === 'administrativo') return true;
+  if (q.rol === 'vendedor') return vendedorId === null || vendedorId === q.usuario;
+  return false;
+}
+
+interface Fila {
+  id: number;
+  titulo: string;
+  estado: string;
+  tipo: string;
+  operacion: string;
+  direccion: string;
+  localidad: string | null;
+  precio: number | null;
+  moneda: string;
+  expensas: number | null;
+  ambientes: number | null;
+  dormitorios: number | null;
+  banos: number | null;
+  sup_cubierta: number | null;
+  sup_total: number | null;
+  propietario: string | null;
+  descripcion: string | null;
+  publicada: number;
+  vendedor_id: number | null;
+}
+
+function fila(db: Database.Database, inmobiliaria: number, id: number): Fila {
+  const f = db
+    .prepare(
+      `SELECT p.id, p.titulo, p.estado, p.tipo, p.operacion, p.direccion, p.localidad, p.precio,
+              p.moneda, p.expensas, p.ambientes, p.dormitorios, p.banos, p.sup_cubierta,
+              p.sup_total, p.propietario, p.descripcion, ${SQL_PUBLICADA} AS publicada, p.vendedor_id
+       FROM propiedades p WHERE p.id = ? AND p.inmobiliaria_id = ?`,
+    )
+    .get(id, inmobiliaria) as Fila | undefined;
+  if (!f) rechazar(404, NO_ESTA);
+  return f;
+}
+
+function listar(db: Database.Database, inmobiliaria: number) {
+  return db
+    .prepare(
+      `SELECT p.id, ${SQL_PORTADA} AS foto, p.estado, p.titulo, p.direccion, p.localidad,
+              p.precio, p.moneda, p.operacion,
+              (SELECT COUNT(*) FROM fotos f WHERE f.propiedad_id = p.id) AS fotos,
+              u.nombre AS vendedor
+       FROM propiedades p LEFT JOIN usuarios u ON u.id = p.vendedor_id
+       WHERE p.inmobiliaria_id = ?
+       ORDER BY ${SQL_ORDEN}`,
+    )
+    .all(inmobiliaria);
+}
+
+function ver(db: Database.Database, q: Quien, id: number) {
+  const { publicada, vendedor_id, ...f } = fila(db, q.inmobiliaria, id);
+  const fotos = (
+    db.prepare('SELECT id FROM fotos WHERE propiedad_id = ? ORDER BY orden, id').all(id) as {
+      id: number;
+    }[]
+  ).map((x) => x.id);
+  return { ...f, editable: puedeCambiar(q, vendedor_id), publicada: publicada === 1, fotos };
+}
+
+/** Una propiedad tal como la lleva la ficha de un interesado (lo que consultó, lo que le sirve). */
+export interface PropiedadTarjeta {
+  id: number;
+  titulo: string;
+  direccion: string;
+  localidad: string | null;
+  precio: number | null;
+  moneda: string;
+  operacion: string;
+  foto: number | null;
+  publicada: boolean;
+}
+
+/** Lo que hace falta para buscar coincidencias y mostrar la tarjeta. */
+export interface Ofrecible extends PropiedadTarjeta {
+  estado: string;
+  tipo: string;
+  ambientes: number | null;
+}
+
+const SQL_OFRECIBLE = `SELECT p.id, p.titulo, p.direccion, p.localidad, p.precio, p.moneda,
+  p.operacion, ${SQL_PORTADA} AS foto, ${SQL_PUBLICADA} AS publicada, p.estado, p.tipo, p.ambientes
+  FROM propiedades p`;
+
+function ofrecible(f: Omit<Ofrecible, 'publicada'> & { publicada: number }): Ofrecible {
+  return { ...f, publicada: f.publicada === 1 };
+}
+
+/** Las disponibles de la inmobiliaria, en el orden en que se ofrecen. */
+export function disponibles(db: Database.Database, inmobiliaria: number): Ofrecible[] {
+  return (
+    db
+      .prepare(
+        `${SQL_OFRECIBLE} WHERE p.inmobiliaria_id = ? AND p.estado = 'disponible' ORDER BY ${SQL_ORDEN}`,
+      )
+      .all(inmobiliaria) as Parameters<typeof ofrecible>[0][]
+  ).map(ofrecible);
+}
+
+export function ofrecibleDe(
+  db: Database.Database,
+  inmobiliaria: number,
+  id: number | null,
+): Ofrecible | null {
+  if (id === null) return null;
+  const f = db
+    .prepare(`${SQL_OFRECIBLE} WHERE p.inmobiliaria_id = ? AND p.id = ?`)
+    .get(inmobiliaria, id) as Parameters<typeof ofrecible>[0] | undefined;
+  return f ? ofrecible(f) : null;
+}
+
+export function tarjeta(p: Ofrecible): PropiedadTarjeta {
+  const { id, titulo, direccion, localidad, precio, moneda, operacion, foto, publicada } = p;
+  return { id, titulo, direccion, localidad, precio, moneda, operacion, foto, publicada };
+}
+
+/** Los campos de búsqueda de un interesado, como están en su tabla. */
+export const SQL_BUSQUEDA =
+  'busca_operacion, busca_tipo, busca_zona, busca_ambientes, busca_precio, busca_moneda';
+
+/**
+ * Los interesados abiertos a los que les sirve: primero los que consultaron por ella (aunque no
+ * hayan cargado qué buscan), después los que buscan algo así. Sólo para las disponibles.
+ */
+function interesadosQueSirven(db: Database.Database, inmobiliaria: number, id: number) {
+  const f = fila(db, inmobiliaria, id);
+  if (f.estado !== 'disponible') return [];
+  const abiertos = db
+    .prepare(
+      `SELECT id, nombre, telefono, propiedad_id, ${SQL_BUSQUEDA} FROM interesados
+       WHERE inmobiliaria_id = ? AND estado IN ('nuevo','contactado')
+       ORDER BY estado = 'nuevo' DESC, id DESC`,
+    )
+    .all(inmobiliaria) as (Busqueda & {
+    id: number;
+    nombre: string;
+    telefono: string | null;
+    propiedad_id: number | null;
+  })[];
+  const ofrecida = { ...f, estado: 'disponible' };
+  return abiertos
+    .map((i) => ({ i, consulto: i.propiedad_id === id }))
+    .filter(({ i, consulto }) => consulto || coincide(i, ofrecida))
+    .sort((a, z) => Number(z.consulto) - Number(a.consulto))
+    .map(({ i, consulto }) => ({
+      id: i.id,
+      nombre: i.nombre,
+      consulto,
+      busca: componerBusca(i),
+      telefono: i.telefono,
+    }));
+}
+
+interface Datos {
+  titulo: string | null;
+  direccion: string | null;
+  localidad: string | null;
+  ambientes: number | null;
+  dormitorios: number | null;
+  banos: number | null;
+  sup_cubierta: number | null;
+  sup_total: number | null;
+  precio: number | null;
+  expensas: number | null;
+  descripcion: string | null;
+  propietario: string | null;
+  operacion: string | null;
+  tipo: string | null;
+  moneda: string | null;
+  estado: string | null;
+}
+
+const CAMPOS = [
+  'titulo',
+  'direccion',
+  'localidad',
+  'ambientes',
+  'dormitorios',
+  'banos',
+  'sup_cubierta',
+  'sup_total',
+  'precio',
+  'expensas',
+  'descripcion',
+  'propietario',
+  'operacion',
+  'tipo',
+  'moneda',
+  'estado',
+] as const satisfies readonly (keyof Datos)[];
+
+function codigos(lista: readonly (readonly [string, string])[]): string[] {
+  return lista.map(([c]) => c);
+}
+
+/** Lo que vino en el cuerpo, leído y controlado; lo que no vino queda `undefined`. */
+function leerDatos(b: Record<string, unknown>): { [K in keyof Datos]?: Datos[K] } {
+  return {
+    titulo: leerTexto(b.titulo, 'Título del aviso', 100),
+    direccion: leerTexto(b.direccion, 'Dirección', 120),
+    localidad: leerTexto(b.localidad, 'Barrio o localidad', 80),
+    ambientes: leerEntero(b.ambientes, 'Ambientes', 0, 200),
+    dormitorios: leerEntero(b.dormitorios, 'Dormitorios', 0, 200),
+    banos: leerEntero(b.banos, 'Baños', 0, 200),
+    sup_cubierta: leerSuperficie(b.sup_cubierta, 'Cubierta (m²)'),
+    sup_total: leerSuperficie(b.sup_total, 'Total (m²)'),
+    precio: leerPlata(b.precio, 'Precio', false),
+    expensas: leerPlata(b.expensas, 'Expensas', true),
+    descripcion: leerTexto(b.descripcion, 'Descripción', 5000),
+    propietario: leerTexto(b.propietario, 'Propietario', 300),
+    operacion: leerCodigo(b.operacion, 'Operación', codigos(OPERACIONES), false),
+    tipo: leerCodigo(b.tipo, 'Tipo', codigos(TIPOS), false),
+    moneda: leerCodigo(b.moneda, 'Moneda', ['USD', 'ARS'], false),
+    estado: leerCodigo(b.estado, 'Estado', Object.keys(ESTADOS), false),
+  };
+}
+
+function completos(d: Datos): asserts d is Datos & {
+  titulo: string;
+  direccion: string;
+  operacion: string;
+  tipo: string;
+  moneda: string;
+  estado: string;
+} {
+  if (d.titulo === null) rechazar(400, 'Escribí el título del aviso.');
+  if (d.direccion === null) rechazar(400, 'Escribí la dirección.');
+  if (d.operacion === null) rechazar(400, 'Elegí «Operación» de la lista.');
+  if (d.tipo === null) rechazar(400, 'Elegí «Tipo» de la lista.');
+  if (d.moneda === null) rechazar(400, 'Elegí «Moneda» de la lista.');
+  if (d.estado === null) rechazar(400, 'Elegí «Estado» de la lista.');
+}
+
+const VACIOS: Datos = {
+  titulo: null,
+  direccion: null,
+  localidad: null,
+  ambientes: null,
+  dormitorios: null,
+  banos: null,
+  sup_cubierta: null,
+  sup_total: null,
+  precio: null,
+  expensas: null,
+  descripcion: null,
+  propietario: null,
+  operacion: null,
+  tipo: null,
+  moneda: null,
+  estado: 'disponible',
+};
+
+function crear(db: Database.Database, q: Quien, b: Record<string, unknown>): { id: number } {
+  // el estado de una propiedad nueva lo pone el servidor
+  const d = aplicar(VACIOS, { ...leerDatos({ ...b, estado: undefined }), estado: 'disponible' });
+  completos(d);
+  const ahora = new Date().toISOString();
+  const valores = CAMPOS.map((k) => d[k]);
+  const id = db
+    .prepare(
+      `INSERT INTO propiedades (${CAMPOS.join(', ')}, inmobiliaria_id, vendedor_id, creado_por, creado, cambiado)
+       VALUES (${CAMPOS.map(() => '?').join(', ')}, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      ...valores,
+      q.inmobiliaria,
+      // la carga un vendedor: queda a su cargo
+      q.rol === 'vendedor' ? q.usuario : null,
+      q.usuario,
+      ahora,
+      ahora,
+    ).lastInsertRowid;
+  return { id: Number(id) };
+}
+
+function cambiar(db: Database.Database, q: Quien, id: number, b: Record<string, unknown>) {
+  const leido = leerDatos(b);
+  db.transaction(() => {
+    const antes = fila(db, q.inmobiliaria, id);
+    if (!puedeCambiar(q, antes.vendedor_id))
+      rechazar(403, 'Tu usuario no puede cambiar esta propiedad.');
+    const d = aplicar<Datos>(antes, leido);
+    completos(d);
+    db.prepare(
+      `UPDATE propiedades SET ${CAMPOS.map((k) => `${k} = ?`).join(', ')}, cambiado = ?
+       WHERE id = ? AND inmobiliaria_id = ?`,
+    ).run(...CAMPOS.map((k) => d[k]), new Date().toISOString(), id, q.inmobiliaria);
+  })();
+  return { ok: true };
+}
+
+/** La propiedad, si existe en la inmobiliaria y quien pide puede cambiarla. */
+function paraCambiar(db: Database.Database, q: Quien, id: number): Fila {
+  const f = fila(db, q.inmobiliaria, id);
+  if (!puedeCambiar(q, f.vendedor_id))
+    rechazar(403, 'Tu usuario no puede cambiar las fotos de esta propiedad.');
+  return f;
+}
+
+interface FilaFoto {
+  id: number;
+  propiedad_id: number;
+  archivo: string;
+}
+
+function foto(db: Database.Database, inmobiliaria: number, id: number): FilaFoto {
+  const f = db
+    .prepare('SELECT id, propiedad_id, archivo FROM fotos WHERE id = ? AND inmobiliaria_id = ?')
+    .get(id, inmobiliaria) as FilaFoto | undefined;
+  if (!f) rechazar(404, 'No encontramos esa foto.');
+  return f;
+}
+
+function rutas(app: App, ctx: Contexto): void {
+  const db = ctx.db;
+  app.get('/propiedades', (c) => c.json(listar(db, quien(c).inmobiliaria)));
+  app.post('/propiedades', async (c) => {
+    const q = exigirRol(c, ...ROLES_CARGAN);
+    return c.json(crear(db, q, await cuerpo(c)), 201);
+  });
+  app.get('/propiedades/:id', (c) => c.json(ver(db, quien(c), idDe(c.req.param('id')))));
+  app.post('/propiedades/:id', async (c) => {
+    const q = quien(c);
+    const id = idDe(c.req.param('id'));
+    return c.json(cambiar(db, q, id, await cuerpo(c)));
+  });
+  app.get('/propiedades/:id/interesados', (c) => {
+    const q = exigirRol(c, ...ROLES_INTERESADOS);
+    return c.json(interesadosQueSirven(db, q.inmobiliaria, idDe(c.req.param('id'))));
+  });
+  app.post('/propiedades/:id/fotos', async (c) => {
+    const q = quien(c);
+    // primero si la propiedad es de la inmobiliaria y se puede cambiar; recién después se lee la imagen
+    const p = paraCambiar(db, q, idDe(c.req.param('id')));
+    const bytes = await leerJpeg(c);
+    return c.json({ id: agregarFoto(ctx, q.inmobiliaria, p.id, bytes) }, 201);
+  });
+  app.get('/fotos/:id', (c) => {
+    const f = foto(db, quien(c).inmobiliaria, idDe(c.req.param('id')));
+    return servirImagen(c, ctx, f.archivo);
+  });
+  app.post('/fotos/:id/borrar', async (c) => {
+    const q = quien(c);
+    const id = idDe(c.req.param('id'));
+    await cuerpo(c);
+    const archivo = db.transaction(() => {
+      const f = foto(db, q.inmobiliaria, id);
+      paraCambiar(db, q, f.propiedad_id);
+      db.prepare('DELETE FROM fotos WHERE id = ?').run(id);
+      return f.archivo;
+    })();
+    borrarImagen(ctx, archivo);
+    return c.json({ ok: true });
+  });
+}
+
+export const propiedades: Modulo = { esquema, rutas, sembrar: sembrarPropiedades };
