@@ -290,7 +290,9 @@ function marcar(
   // Sólo una visita hecha tiene resultado: con "no vino" se ignora lo que haya quedado elegido.
   if (estado === 'no_vino') resultado = null;
   const comentario = textoOpcional(b.comentario, 1000, 'El comentario');
-  const cambiaPaso = 'proximo_paso' in b || 'proximo_fecha' in b;
+  // Una clave que no vino deja ese dato del interesado como estaba.
+  const cambiaPaso = b.proximo_paso !== undefined;
+  const cambiaFecha = b.proximo_fecha !== undefined;
   const paso = textoOpcional(b.proximo_paso, 200, 'El próximo paso');
   let pasoFecha: string | null = null;
   if (b.proximo_fecha !== undefined && b.proximo_fecha !== null && b.proximo_fecha !== '') {
@@ -320,8 +322,10 @@ function marcar(
       `UPDATE interesados SET estado = 'contactado' WHERE id = ? AND estado = 'nuevo'`,
     ).run(v.interesado_id);
     if (cambiaPaso) {
-      db.prepare('UPDATE interesados SET proximo_paso = ?, proximo_fecha = ? WHERE id = ?').run(
-        paso,
+      db.prepare('UPDATE interesados SET proximo_paso = ? WHERE id = ?').run(paso, v.interesado_id);
+    }
+    if (cambiaFecha) {
+      db.prepare('UPDATE interesados SET proximo_fecha = ? WHERE id = ?').run(
         pasoFecha,
         v.interesado_id,
       );
