@@ -12,12 +12,14 @@ import {
   ESTADOS,
   fechaHora,
   fechaLarga,
+  mensajeOferta,
   mesTexto,
   nombreDe,
   numeroRecibo,
   OPERACIONES,
   otroMes,
   precioTexto,
+  primerNombre,
   TIPOS,
 } from './index';
 
@@ -186,4 +188,21 @@ test('los estados se ofrecen en su orden', () => {
     '🔑 Alquilada',
     '⛔ Suspendida',
   ]);
+});
+
+test.each([
+  ['Juan Pérez', 'Juan'],
+  ['Cande', 'Cande'],
+  ['María José Ruiz', 'María'],
+])('primerNombre(%p) = %p', (nombre, primero) => {
+  expect(primerNombre(nombre)).toBe(primero);
+});
+
+test('el mensaje de oferta lleva el enlace solo si se lo dan', () => {
+  const base =
+    'Hola Cande, te escribo de Del Sur. Te paso una propiedad que te puede interesar: «PH en Boedo»';
+  expect(mensajeOferta('Cande', 'Del Sur', 'PH en Boedo')).toBe(base);
+  expect(
+    mensajeOferta('Cande Ruiz', 'Del Sur', 'PH en Boedo', 'https://delsur.x/propiedad/3'),
+  ).toBe(`${base} https://delsur.x/propiedad/3`);
 });

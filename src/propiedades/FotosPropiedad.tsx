@@ -28,7 +28,11 @@ export function FotosPropiedad({
       ) : editable ? (
         <View style={estilos.botones}>
           <Boton texto="📷 Sacar foto" onPress={() => alAgregar('camara')} />
-          <Boton texto="🖼 Elegir de la galería" tipo="secundario" onPress={() => alAgregar('galeria')} />
+          <Boton
+            texto="🖼 Elegir de la galería"
+            tipo="secundario"
+            onPress={() => alAgregar('galeria')}
+          />
         </View>
       ) : null}
       {fotos.length === 0 ? <Text style={tarjetas.suave}>Todavía no tiene fotos.</Text> : null}

@@ -19,7 +19,9 @@ export function InteresadosCoincidentes({
   const router = useRouter();
   return (
     <View style={tarjetas.tarjeta}>
-      <Text style={tarjetas.titulo}>{`Interesados a los que les sirve (${interesados.length})`}</Text>
+      <Text
+        style={tarjetas.titulo}
+      >{`Interesados a los que les sirve (${interesados.length})`}</Text>
       {interesados.length === 0 ? (
         <Text style={tarjetas.suave}>
           {disponible
@@ -36,7 +38,11 @@ export function InteresadosCoincidentes({
             {i.busca ? <Text style={tarjetas.suave}>{`Busca: ${i.busca}`}</Text> : null}
           </Pressable>
           {i.telefono ? (
-            <Boton texto="💬 Mandársela por WhatsApp" tipo="secundario" onPress={() => alOfrecer(i)} />
+            <Boton
+              texto="💬 Mandársela por WhatsApp"
+              tipo="secundario"
+              onPress={() => alOfrecer(i)}
+            />
           ) : null}
         </View>
       ))}

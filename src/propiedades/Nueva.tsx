@@ -1,7 +1,305 @@
-import { router } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Pantalla } from '@/ui';
+import { api } from '@/core/api';
+import { numeroDe } from '@/core/parametros';
+import { useSesion } from '@/core/sesion';
+import { comoDecimal, comoLista, ESTADOS, OPERACIONES, TIPOS } from '@/format';
+import { Boton, Campo, COLORES, Formulario, Mensaje, Opciones, Pantalla } from '@/ui';
+
+import type { DatosPropiedad, Propiedad } from './tipos';
+
+const MONEDAS = [
+  ['USD', 'Dólares (US$)'],
+  ['ARS', 'Pesos ($)'],
+] as const;
+
+const INICIO: DatosPropiedad = {
+  titulo: '',
+  direccion: '',
+  localidad: '',
+  ambientes: '',
+  dormitorios: '',
+  banos: '',
+  sup_cubierta: '',
+  sup_total: '',
+  precio: '',
+  expensas: '',
+  descripcion: '',
+  propietario: '',
+  operacion: 'venta',
+  tipo: 'departamento',
+  moneda: 'USD',
+  estado: 'disponible',
+};
+
+const SIN_DATOS =
+  'Sin los datos actuales de la propiedad no se puede guardar: lo que está en pantalla pisaría lo cargado. Volvé y probá de nuevo.';
+
+function texto(valor: unknown): string {
+  return valor === null || valor === undefined ? '' : String(valor);
+}
+
+/** Los centavos en unidades, para editarlos ("." decimal, sin ceros de más); sin monto, vacío. */
+function monto(valor: unknown): string {
+  return typeof valor === 'number' ? comoDecimal(valor) : '';
+}
+
+/** El formulario con los datos de la propiedad: reemplaza todo lo anterior de una vez. */
+export function prellenar(p: Propiedad): DatosPropiedad {
+  return {
+    titulo: texto(p.titulo),
+    direccion: texto(p.direccion),
+    localidad: texto(p.localidad),
+    ambientes: texto(p.ambientes),
+    dormitorios: texto(p.dormitorios),
+    banos: texto(p.banos),
+    sup_cubierta: texto(p.sup_cubierta),
+    sup_total: texto(p.sup_total),
+    precio: monto(p.precio),
+    expensas: monto(p.expensas),
+    descripcion: texto(p.descripcion),
+    propietario: texto(p.propietario),
+    operacion: texto(p.operacion),
+    tipo: texto(p.tipo),
+    moneda: texto(p.moneda),
+    estado: texto(p.estado),
+  };
+}
+
+function Seccion({
+  titulo,
+  nota,
+  children,
+}: {
+  titulo: string;
+  nota?: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={estilos.seccion}>
+      <Text style={estilos.seccionTitulo} accessibilityRole="header">
+        {titulo}
+        {nota ? <Text style={estilos.nota}>{` ${nota}`}</Text> : null}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+type Prellenado = 'no_hace_falta' | 'esperando' | 'listo' | 'fallo';
 
 export default function Nueva() {
-  return <Pantalla titulo="Nueva propiedad" alVolver={() => router.back()} />;
+  const router = useRouter();
+  const { manejarError } = useSesion();
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  const edicion = id !== undefined;
+  const numero = numeroDe(id);
+  const [datos, setDatos] = useState<DatosPropiedad>(INICIO);
+  const [error, setError] = useState(
+    edicion && numero === null ? 'No encontramos lo que buscabas.' : '',
+  );
+  const [ocupado, setOcupado] = useState(false);
+  // Al editar no se guarda hasta tener los datos actuales: guardar el formulario de inicio pisaría
+  // la propiedad entera con valores vacíos.
+  const [prellenado, setPrellenado] = useState<Prellenado>(
+    !edicion ? 'no_hace_falta' : numero === null ? 'fallo' : 'esperando',
+  );
+
+  useEffect(() => {
+    if (numero === null) return;
+    let vigente = true;
+    api<Propiedad>(`/propiedades/${numero}`).then(
+      (p) => {
+        if (!vigente) return;
+        setDatos(prellenar(p));
+        setPrellenado('listo');
+      },
+      (e) => {
+        if (!vigente) return;
+        setError(`${manejarError(e)} ${SIN_DATOS}`);
+        setPrellenado('fallo');
+      },
+    );
+    return () => {
+      vigente = false;
+    };
+  }, [numero, manejarError]);
+
+  // Abierto desde un enlace no hay a dónde volver: se va a la ficha (o a la lista, si era nueva).
+  const volver = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace(numero === null ? '/propiedades' : `/propiedad/${numero}`);
+  };
+
+  const poner = (campo: keyof DatosPropiedad) => (valor: string) =>
+    setDatos((d) => ({ ...d, [campo]: valor }));
+
+  const guardar = async () => {
+    setOcupado(true);
+    setError('');
+    try {
+      if (edicion) {
+        await api(`/propiedades/${numero}`, datos);
+        volver();
+      } else {
+        // El estado de una propiedad nueva lo pone el servidor: no viaja.
+        const { estado: _estado, ...nueva } = datos;
+        const respuesta = await api<{ id?: unknown } | undefined>('/propiedades', nueva);
+        const creada = respuesta?.id;
+        if (typeof creada === 'number') router.replace(`/propiedad/${creada}`);
+        else volver();
+      }
+    } catch (e) {
+      setError(manejarError(e));
+    } finally {
+      setOcupado(false);
+    }
+  };
+
+  return (
+    <Pantalla titulo={edicion ? 'Cambiar datos' : 'Cargar propiedad'}>
+      <Formulario>
+        {error ? <Mensaje tipo="mal" texto={error} /> : null}
+        <Seccion titulo="1 · Qué es">
+          <Opciones
+            etiqueta="Operación"
+            opciones={OPERACIONES}
+            valor={datos.operacion}
+            alElegir={poner('operacion')}
+          />
+          <Opciones etiqueta="Tipo" opciones={TIPOS} valor={datos.tipo} alElegir={poner('tipo')} />
+          <Campo
+            etiqueta="Título del aviso"
+            value={datos.titulo}
+            onChangeText={poner('titulo')}
+            maxLength={100}
+            placeholder="Ej.: Departamento 3 ambientes con balcón"
+          />
+        </Seccion>
+        <Seccion titulo="2 · Dónde está">
+          <Campo
+            etiqueta="Dirección"
+            value={datos.direccion}
+            onChangeText={poner('direccion')}
+            maxLength={120}
+            placeholder="Ej.: Av. Rivadavia 1234, 5.º B"
+          />
+          <Campo
+            etiqueta="Barrio o localidad"
+            value={datos.localidad}
+            onChangeText={poner('localidad')}
+            maxLength={80}
+            placeholder="Ej.: Caballito"
+          />
+        </Seccion>
+        <Seccion titulo="3 · Cómo es" nota="(lo que sepas)">
+          <View style={estilos.fila}>
+            {(
+              [
+                ['ambientes', 'Ambientes', '3'],
+                ['dormitorios', 'Dormitorios', '2'],
+                ['banos', 'Baños', '1'],
+              ] as const
+            ).map(([campo, etiqueta, ejemplo]) => (
+              <View key={campo} style={estilos.igual}>
+                <Campo
+                  etiqueta={etiqueta}
+                  value={datos[campo]}
+                  onChangeText={poner(campo)}
+                  keyboardType="number-pad"
+                  placeholder={ejemplo}
+                />
+              </View>
+            ))}
+          </View>
+          <View style={estilos.fila}>
+            {(
+              [
+                ['sup_cubierta', 'Cubierta (m²)', '65'],
+                ['sup_total', 'Total (m²)', '72'],
+              ] as const
+            ).map(([campo, etiqueta, ejemplo]) => (
+              <View key={campo} style={estilos.igual}>
+                <Campo
+                  etiqueta={etiqueta}
+                  value={datos[campo]}
+                  onChangeText={poner(campo)}
+                  keyboardType="number-pad"
+                  placeholder={ejemplo}
+                />
+              </View>
+            ))}
+          </View>
+        </Seccion>
+        <Seccion titulo="4 · Precio">
+          <Opciones
+            etiqueta="Moneda"
+            opciones={MONEDAS}
+            valor={datos.moneda}
+            alElegir={poner('moneda')}
+          />
+          <Campo
+            etiqueta="Precio"
+            ayuda="Vacío = «precio a consultar»."
+            value={datos.precio}
+            onChangeText={poner('precio')}
+            keyboardType="decimal-pad"
+            placeholder="Ej.: 120.000"
+          />
+          <Campo
+            etiqueta="Expensas por mes, en pesos"
+            value={datos.expensas}
+            onChangeText={poner('expensas')}
+            keyboardType="decimal-pad"
+            placeholder="Ej.: 45.000"
+          />
+        </Seccion>
+        <Seccion titulo="5 · Más datos">
+          <Campo
+            etiqueta="Descripción"
+            value={datos.descripcion}
+            onChangeText={poner('descripcion')}
+            multiline
+            numberOfLines={4}
+            style={estilos.descripcion}
+            placeholder="Luminoso, al frente, con balcón corrido…"
+          />
+          <Campo
+            etiqueta="Propietario (solo lo ve la inmobiliaria)"
+            value={datos.propietario}
+            onChangeText={poner('propietario')}
+            placeholder="Ej.: Marta Gómez · +54 9 11 4567-8910"
+          />
+        </Seccion>
+        {edicion ? (
+          <Opciones
+            etiqueta="Estado"
+            opciones={comoLista(ESTADOS)}
+            valor={datos.estado}
+            alElegir={poner('estado')}
+          />
+        ) : null}
+        {prellenado === 'fallo' ? null : (
+          <Boton
+            texto={edicion ? 'Guardar los cambios' : 'Guardar y sacar fotos'}
+            grande
+            cargando={ocupado || prellenado === 'esperando'}
+            onPress={() => void guardar()}
+          />
+        )}
+        <Boton texto="Cancelar" tipo="secundario" onPress={volver} />
+      </Formulario>
+    </Pantalla>
+  );
 }
+
+const estilos = StyleSheet.create({
+  seccion: { gap: 12 },
+  seccionTitulo: { fontSize: 17, fontWeight: '700', color: COLORES.terracotaOscura, marginTop: 6 },
+  nota: { fontSize: 13, fontWeight: '400', color: COLORES.carbonSuave },
+  fila: { flexDirection: 'row', gap: 10 },
+  igual: { flex: 1 },
+  descripcion: { minHeight: 100, textAlignVertical: 'top' },
+});

@@ -44,7 +44,9 @@ export default function Propiedades() {
             titulo="Todavía no hay propiedades"
             detalle="Cargá la primera desde acá: qué es, dónde está, cuánto sale, y sacale las fotos con el celular."
           />
-          {puedeCrear ? <Boton texto="+ Cargar la primera propiedad" grande onPress={nueva} /> : null}
+          {puedeCrear ? (
+            <Boton texto="+ Cargar la primera propiedad" grande onPress={nueva} />
+          ) : null}
         </View>
       </Pantalla>
     );
@@ -69,6 +71,7 @@ export default function Propiedades() {
             ) : null}
           </View>
         }
+        testID="lista-propiedades"
         refreshing={refrescando}
         onRefresh={() => void cargar()}
         initialNumToRender={8}

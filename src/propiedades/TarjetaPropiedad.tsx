@@ -67,9 +67,14 @@ const CAMPOS: readonly (keyof PropiedadResumen)[] = [
  * Cada recarga trae objetos nuevos aunque nada haya cambiado: la fila se vuelve a dibujar solo si
  * cambió alguno de los campos que muestra.
  */
-export const TarjetaPropiedad = memo(Tarjeta, (antes, ahora) =>
-  CAMPOS.every((c) => antes.propiedad[c] === ahora.propiedad[c]),
-);
+export function mismosDatos(
+  antes: { propiedad: PropiedadResumen },
+  ahora: { propiedad: PropiedadResumen },
+): boolean {
+  return CAMPOS.every((c) => antes.propiedad[c] === ahora.propiedad[c]);
+}
+
+export const TarjetaPropiedad = memo(Tarjeta, mismosDatos);
 
 const estilos = StyleSheet.create({
   tarjeta: {

@@ -13,9 +13,7 @@ export interface Imagen {
 export const MAXIMO_GALERIA = 20;
 
 export type Eleccion =
-  | { tipo: 'elegidas'; imagenes: Imagen[] }
-  | { tipo: 'cancelada' }
-  | { tipo: 'sin_permiso' };
+  { tipo: 'elegidas'; imagenes: Imagen[] } | { tipo: 'cancelada' } | { tipo: 'sin_permiso' };
 
 export async function elegirImagenes(origen: Origen): Promise<Eleccion> {
   let resultado: ImagePicker.ImagePickerResult;
