@@ -4,7 +4,7 @@ import { encode } from 'jpeg-js';
 
 import { arrancar, type Servidor } from './prueba';
 import { hoyLocal } from './reglas/calendario';
-import { MODULOS_DE_PRUEBA } from './suplentes.prueba';
+import { MODULOS_DE_PRUEBA } from './modulos.prueba';
 
 const MES = hoyLocal().slice(0, 7);
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);

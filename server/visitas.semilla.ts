@@ -76,12 +76,13 @@ export function sembrarVisitas(ctx: Contexto): void {
     const interesados = db
       .prepare(
         `SELECT id, vendedor_id FROM interesados WHERE inmobiliaria_id = ?
-         ORDER BY estado IN ('nuevo','contactado') DESC, id`,
+         ORDER BY estado = 'contactado' DESC, estado = 'nuevo' DESC, id`,
       )
       .all(inm.id) as { id: number; vendedor_id: number | null }[];
     const propiedades = db
       .prepare(
         `SELECT id, titulo FROM propiedades WHERE inmobiliaria_id = ? AND operacion <> 'temporario'
+           AND estado IN ('disponible','reservada')
          ORDER BY estado = 'disponible' DESC, id`,
       )
       .all(inm.id) as { id: number; titulo: string }[];
@@ -93,7 +94,7 @@ export function sembrarVisitas(ctx: Contexto): void {
     if (interesados.length === 0 || propiedades.length === 0 || vendedores.length === 0) continue;
     const planes = n === 0 ? PLANES : PLANES.filter((p) => p.dias === 0 || p.dias === 1);
     for (const [i, p] of planes.entries()) {
-      // Unos pocos interesados tienen más de una visita, como pasa con los que están decidiendo.
+      // Interesados con quienes ya se habla; unos pocos tienen más de una visita, como los que están decidiendo.
       const interesado = interesados[(i * 2) % Math.min(interesados.length, 14)]!;
       const propiedad = propiedades[(i * 3) % propiedades.length]!;
       const vendedor = interesado.vendedor_id ?? vendedores[i % vendedores.length]!.id;

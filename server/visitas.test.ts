@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 
 import { arrancar, type Servidor } from './prueba';
 import { hoyLocal, sumarDias } from './reglas/calendario';
-import { MODULOS_DE_PRUEBA } from './suplentes.prueba';
+import { MODULOS_DE_PRUEBA } from './modulos.prueba';
 
 const HOY = hoyLocal();
 
