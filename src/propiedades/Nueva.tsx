@@ -15,6 +15,19 @@ const MONEDAS = [
   ['ARS', 'Pesos ($)'],
 ] as const;
 
+/** "3 · Cómo es": tres campos iguales en una fila y dos en la otra (campo, etiqueta, ejemplo). */
+const FILAS_DE_NUMEROS: readonly (readonly [keyof DatosPropiedad, string, string])[][] = [
+  [
+    ['ambientes', 'Ambientes', '3'],
+    ['dormitorios', 'Dormitorios', '2'],
+    ['banos', 'Baños', '1'],
+  ],
+  [
+    ['sup_cubierta', 'Cubierta (m²)', '65'],
+    ['sup_total', 'Total (m²)', '72'],
+  ],
+];
+
 const INICIO: DatosPropiedad = {
   titulo: '',
   direccion: '',
@@ -195,43 +208,21 @@ export default function Nueva() {
           />
         </Seccion>
         <Seccion titulo="3 · Cómo es" nota="(lo que sepas)">
-          <View style={estilos.fila}>
-            {(
-              [
-                ['ambientes', 'Ambientes', '3'],
-                ['dormitorios', 'Dormitorios', '2'],
-                ['banos', 'Baños', '1'],
-              ] as const
-            ).map(([campo, etiqueta, ejemplo]) => (
-              <View key={campo} style={estilos.igual}>
-                <Campo
-                  etiqueta={etiqueta}
-                  value={datos[campo]}
-                  onChangeText={poner(campo)}
-                  keyboardType="number-pad"
-                  placeholder={ejemplo}
-                />
-              </View>
-            ))}
-          </View>
-          <View style={estilos.fila}>
-            {(
-              [
-                ['sup_cubierta', 'Cubierta (m²)', '65'],
-                ['sup_total', 'Total (m²)', '72'],
-              ] as const
-            ).map(([campo, etiqueta, ejemplo]) => (
-              <View key={campo} style={estilos.igual}>
-                <Campo
-                  etiqueta={etiqueta}
-                  value={datos[campo]}
-                  onChangeText={poner(campo)}
-                  keyboardType="number-pad"
-                  placeholder={ejemplo}
-                />
-              </View>
-            ))}
-          </View>
+          {FILAS_DE_NUMEROS.map((fila) => (
+            <View key={fila.map(([campo]) => campo).join()} style={estilos.fila}>
+              {fila.map(([campo, etiqueta, ejemplo]) => (
+                <View key={campo} style={estilos.igual}>
+                  <Campo
+                    etiqueta={etiqueta}
+                    value={datos[campo]}
+                    onChangeText={poner(campo)}
+                    keyboardType="number-pad"
+                    placeholder={ejemplo}
+                  />
+                </View>
+              ))}
+            </View>
+          ))}
         </Seccion>
         <Seccion titulo="4 · Precio">
           <Opciones
