@@ -4,7 +4,7 @@ import { encode } from 'jpeg-js';
 
 import { arrancar, type Servidor } from './prueba';
 import { hoyLocal } from './reglas/calendario';
-import { MODULOS_DE_PRUEBA } from './modulos.prueba';
+import { entrarTodos, MODULOS_DE_PRUEBA } from './modulos.prueba';
 
 const MES = hoyLocal().slice(0, 7);
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
@@ -21,13 +21,7 @@ let otraInmobiliaria: string;
 
 before(async () => {
   s = await arrancar({ modulos: MODULOS_DE_PRUEBA });
-  [titular, administrativo, vendedor, recepcionista, otraInmobiliaria] = await Promise.all([
-    s.entrar('marta@bellavista.com.ar'),
-    s.entrar('julian@bellavista.com.ar'),
-    s.entrar('carla@bellavista.com.ar'),
-    s.entrar('sofia@bellavista.com.ar'),
-    s.entrar('ana@rioplata.com.ar'),
-  ]);
+  ({ titular, administrativo, vendedor, recepcionista, otraInmobiliaria } = await entrarTodos(s));
 });
 after(() => s.parar());
 

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 
 import { arrancar, type Servidor } from './prueba';
 import { hoyLocal, sumarDias } from './reglas/calendario';
-import { MODULOS_DE_PRUEBA } from './modulos.prueba';
+import { entrarTodos, MODULOS_DE_PRUEBA } from './modulos.prueba';
 
 const HOY = hoyLocal();
 
@@ -14,11 +14,7 @@ let otraInmobiliaria: string;
 
 before(async () => {
   s = await arrancar({ modulos: MODULOS_DE_PRUEBA });
-  [administrativo, vendedor, otraInmobiliaria] = await Promise.all([
-    s.entrar('julian@bellavista.com.ar'),
-    s.entrar('carla@bellavista.com.ar'),
-    s.entrar('ana@rioplata.com.ar'),
-  ]);
+  ({ administrativo, vendedor, otraInmobiliaria } = await entrarTodos(s));
 });
 after(() => s.parar());
 

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 
 import { arrancar, type Servidor } from './prueba';
 import { hoyLocal, sumarDias } from './reglas/calendario';
-import { MODULOS_DE_PRUEBA } from './modulos.prueba';
+import { entrarTodos, MODULOS_DE_PRUEBA } from './modulos.prueba';
 
 const HOY = hoyLocal();
 
@@ -16,13 +16,7 @@ let otraInmobiliaria: string;
 
 before(async () => {
   s = await arrancar({ modulos: MODULOS_DE_PRUEBA });
-  [titular, administrativo, vendedor, recepcionista, otraInmobiliaria] = await Promise.all([
-    s.entrar('marta@bellavista.com.ar'),
-    s.entrar('julian@bellavista.com.ar'),
-    s.entrar('carla@bellavista.com.ar'),
-    s.entrar('sofia@bellavista.com.ar'),
-    s.entrar('ana@rioplata.com.ar'),
-  ]);
+  ({ titular, administrativo, vendedor, recepcionista, otraInmobiliaria } = await entrarTodos(s));
 });
 after(() => s.parar());
 
