@@ -163,7 +163,7 @@ const PLANES: Plan[] = [
     vence: 2,
     cargos: [
       ['Expensas', 83_000],
-      ['Descuento por arreglo del calefón', -40_000],
+      ['Descuento por arreglos a cargo del inquilino', -40_000],
     ],
     inquilinos: [['Julieta Acosta', '5491155550116']],
     propietarios: ['Raúl Fontana'],
