@@ -422,7 +422,11 @@ function registrarPago(
           `La cuota de ${mesTexto(p.mes)} espera el índice: todavía no se puede cobrar.`,
         );
       }
-      const pendiente = saldo - a_confirmar;
+      // Lo que cubren las transferencias en espera, sin la parte que fue a la mora.
+      const enEspera = c.pagos
+        .filter((x) => x.estado === 'a_confirmar')
+        .reduce((t, x) => t + x.monto - x.mora, 0);
+      const pendiente = saldo - enEspera;
       if (pendiente <= 0) {
         rechazar(
           409,
