@@ -13,7 +13,7 @@ import {
   type Rol,
 } from './comun';
 import { sembrarVisitas } from './visitas.semilla';
-import { esFecha, hoyLocal, sumarDias } from './reglas/calendario';
+import { esFecha, fechaLarga, hoyLocal, sumarDias } from './reglas/calendario';
 import { notaDeVisita, RESULTADOS } from './reglas/visitas';
 import { enviarCorreo } from './sesion';
 
@@ -244,7 +244,7 @@ function agendar(
     q.inmobiliaria,
     vendedor === q.usuario ? null : vendedor,
     `Visita agendada: ${propiedad.titulo}`,
-    `Tenés una visita el ${fecha} a las ${hora} en ${propiedad.direccion} con ${interesado.nombre}.${notas ? `\nNota: ${notas}` : ''}`,
+    `Tenés una visita el ${fechaLarga(fecha)} a las ${hora} en ${propiedad.direccion} con ${interesado.nombre}.${notas ? `\nNota: ${notas}` : ''}`,
   );
   return avisos.length > 0 ? { id, aviso: avisos.join(' ') } : { id };
 }
@@ -352,7 +352,7 @@ function cancelar(ctx: Contexto, q: { inmobiliaria: number; usuario: number }, i
       q.inmobiliaria,
       v.vendedor_id,
       `Visita cancelada: ${v.titulo}`,
-      `Se canceló la visita del ${v.fecha} a las ${v.hora} en ${v.titulo}.`,
+      `Se canceló la visita del ${fechaLarga(v.fecha)} a las ${v.hora} en ${v.titulo}.`,
     );
   }
   return { ok: true };

@@ -1,9 +1,9 @@
 // Fechas como texto AAAA-MM-DD del calendario local del servidor: se comparan como texto
 // y la aritmética se hace al mediodía UTC, así los cambios de horario nunca corren un día.
 // Los nombres de meses y el paso de mes son los mismos que muestra la app.
-import { aFecha, mesTexto, otroMes } from '../../src/format/fechas';
+import { aFecha, fechaLarga, mesTexto, otroMes } from '../../src/format/fechas';
 
-export { mesTexto, otroMes };
+export { fechaLarga, mesTexto, otroMes };
 
 const DIA_MS = 86_400_000;
 
