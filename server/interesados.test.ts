@@ -2,24 +2,15 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 
 import { normalizarTelefono } from './interesados';
-import { arrancar, type Servidor } from './prueba';
-import { MAILS, MODULOS_PRUEBA } from './propiedades.prueba';
+import type { Servidor } from './prueba';
+import { arrancarConTokens, MAILS, type Tokens } from './propiedades.prueba';
 import { hoyLocal, sumarDias } from './reglas/calendario';
 
 let s: Servidor;
-const tok: Record<keyof typeof MAILS, string> = {
-  titular: '',
-  administrativo: '',
-  vendedor: '',
-  recepcionista: '',
-  otra: '',
-};
+let tok: Tokens;
 
 before(async () => {
-  s = await arrancar({ modulos: MODULOS_PRUEBA });
-  for (const [rol, mail] of Object.entries(MAILS)) {
-    tok[rol as keyof typeof MAILS] = await s.entrar(mail);
-  }
+  ({ s, tok } = await arrancarConTokens());
 });
 after(() => s.parar());
 

@@ -1,6 +1,7 @@
 // Lo que comparten las pruebas de propiedades e interesados: los módulos que hacen falta (las
 // visitas, por /interesados/{id}/visitas), una foto de verdad y una que no es JPEG.
 import type { Modulo } from './comun';
+import { arrancar, type Servidor } from './prueba';
 import { interesados } from './interesados';
 import { propiedades } from './propiedades';
 import { fotoDeMuestra } from './propiedades.muestras';
@@ -20,3 +21,13 @@ export const MAILS = {
   /** titular de la otra inmobiliaria */
   otra: 'ana@rioplata.com.ar',
 } as const;
+
+export type Tokens = Record<keyof typeof MAILS, string>;
+
+/** Un servidor nuevo con estos módulos y un token por cada rol (y uno de la otra inmobiliaria). */
+export async function arrancarConTokens(): Promise<{ s: Servidor; tok: Tokens }> {
+  const s = await arrancar({ modulos: MODULOS_PRUEBA });
+  const tok = {} as Tokens;
+  for (const [rol, mail] of Object.entries(MAILS)) tok[rol as keyof Tokens] = await s.entrar(mail);
+  return { s, tok };
+}

@@ -3,23 +3,14 @@ import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { arrancar, type Servidor } from './prueba';
-import { JPEG, MAILS, MODULOS_PRUEBA, PNG } from './propiedades.prueba';
+import type { Servidor } from './prueba';
+import { arrancarConTokens, JPEG, MAILS, PNG, type Tokens } from './propiedades.prueba';
 
 let s: Servidor;
-const tok: Record<keyof typeof MAILS, string> = {
-  titular: '',
-  administrativo: '',
-  vendedor: '',
-  recepcionista: '',
-  otra: '',
-};
+let tok: Tokens;
 
 before(async () => {
-  s = await arrancar({ modulos: MODULOS_PRUEBA });
-  for (const [rol, mail] of Object.entries(MAILS)) {
-    tok[rol as keyof typeof MAILS] = await s.entrar(mail);
-  }
+  ({ s, tok } = await arrancarConTokens());
 });
 after(() => s.parar());
 
