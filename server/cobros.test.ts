@@ -1,16 +1,12 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { encode } from 'jpeg-js';
 
 import { arrancar, type Servidor } from './prueba';
 import { hoyLocal } from './reglas/calendario';
-import { entrarTodos, MODULOS_DE_PRUEBA } from './modulos.prueba';
+import { entrarTodos } from './equipo.prueba';
+import { JPEG, PNG } from './propiedades.prueba';
 
 const MES = hoyLocal().slice(0, 7);
-const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
-const JPEG = new Uint8Array(
-  encode({ data: Buffer.alloc(8 * 8 * 4, 200), width: 8, height: 8 }, 80).data,
-);
 
 let s: Servidor;
 let titular: string;
@@ -20,7 +16,7 @@ let recepcionista: string;
 let otraInmobiliaria: string;
 
 before(async () => {
-  s = await arrancar({ modulos: MODULOS_DE_PRUEBA });
+  s = await arrancar();
   ({ titular, administrativo, vendedor, recepcionista, otraInmobiliaria } = await entrarTodos(s));
 });
 after(() => s.parar());

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 
 import { arrancar, type Servidor } from './prueba';
 import { hoyLocal, sumarDias } from './reglas/calendario';
-import { entrarTodos, MODULOS_DE_PRUEBA } from './modulos.prueba';
+import { entrarTodos } from './equipo.prueba';
 
 const HOY = hoyLocal();
 
@@ -13,7 +13,7 @@ let vendedor: string;
 let otraInmobiliaria: string;
 
 before(async () => {
-  s = await arrancar({ modulos: MODULOS_DE_PRUEBA });
+  s = await arrancar();
   ({ administrativo, vendedor, otraInmobiliaria } = await entrarTodos(s));
 });
 after(() => s.parar());

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 
 import { arrancar, type Servidor } from './prueba';
 import { hoyLocal, sumarDias } from './reglas/calendario';
-import { entrarTodos, MODULOS_DE_PRUEBA } from './modulos.prueba';
+import { entrarTodos } from './equipo.prueba';
 
 const HOY = hoyLocal();
 
@@ -15,7 +15,7 @@ let recepcionista: string;
 let otraInmobiliaria: string;
 
 before(async () => {
-  s = await arrancar({ modulos: MODULOS_DE_PRUEBA });
+  s = await arrancar();
   ({ titular, administrativo, vendedor, recepcionista, otraInmobiliaria } = await entrarTodos(s));
 });
 after(() => s.parar());
