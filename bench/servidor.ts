@@ -81,7 +81,7 @@ async function medir(url: string, token: string, clientes: number, pedidos: numb
 }
 
 export async function correr(opciones: Opciones = {}): Promise<void> {
-  const { propiedades = 5000, interesados = 5000, clientes = 20, pedidos = 400 } = opciones;
+  const { propiedades = 5000, interesados = 5000, clientes = 20, pedidos = 200 } = opciones;
   const s = await arrancar();
   try {
     const cuantas = {

@@ -1,5 +1,6 @@
 // Ayuda de las pruebas del servidor: un servidor de verdad en un puerto libre, con una base nueva.
 import { mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -80,6 +81,8 @@ export async function arrancar(opciones: OpcionesPrueba = {}): Promise<Servidor>
   const servidor = await new Promise<ReturnType<typeof serve>>((listo) => {
     const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => listo(s));
   });
+  // con el bucle ocupado por pedidos grandes, 5 s de keep-alive cortan conexiones que el cliente reusa
+  (servidor as Server).keepAliveTimeout = 65_000;
   const { port } = servidor.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;
 
