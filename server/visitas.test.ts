@@ -352,6 +352,47 @@ describe('marcar y cancelar', () => {
     assert.equal(historial(pasada.interesado).length, contactos);
   });
 
+  test('a quien va le llega un mail cuando se le agenda y cuando se cancela', async () => {
+    const { propiedad, interesado } = elegibles();
+    const carla = s.ctx.db
+      .prepare("SELECT id FROM usuarios WHERE email = 'carla@bellavista.com.ar'")
+      .get() as {
+      id: number;
+    };
+    const mails = () =>
+      s.ctx.db
+        .prepare(
+          "SELECT asunto, texto FROM correos WHERE para = 'carla@bellavista.com.ar' ORDER BY id",
+        )
+        .all() as {
+        asunto: string;
+        texto: string;
+      }[];
+    const antes = mails().length;
+    const r = await s.pedir('/visitas', {
+      token: titular,
+      cuerpo: {
+        propiedad_id: propiedad,
+        interesado_id: interesado,
+        fecha: sumarDias(HOY, 3),
+        hora: '12:00',
+        vendedor_id: String(carla.id),
+      },
+    });
+    assert.equal(r.estado, 201);
+    assert.equal(
+      (await s.pedir(`/visitas/${r.cuerpo.id}`, { token: titular })).cuerpo.vendedor,
+      'Carla Benítez',
+    );
+    await s.pedir(`/visitas/${r.cuerpo.id}/cancelar`, { token: recepcionista, cuerpo: {} });
+    const nuevos = mails().slice(antes);
+    assert.deepEqual(
+      nuevos.map((m) => m.asunto.split(':')[0]),
+      ['Visita agendada', 'Visita cancelada'],
+    );
+    assert.match(nuevos[0]!.texto, /a las 12:00/);
+  });
+
   test('cancelar deja la visita cancelada; cancelar de nuevo no es un error y marcarla ya no se puede', async () => {
     const v = await nuevaVisita(sumarDias(HOY, 1));
     assert.equal(
