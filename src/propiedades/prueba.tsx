@@ -89,11 +89,15 @@ export function cuerpoDe(ruta: string): unknown {
   return llamada?.[1];
 }
 
-/** Abre la app en `url` con un login del rol dado. */
-export async function abrir(url: string, rol: Rol = 'titular') {
+/** Abre la app en `url` con un login del rol dado; `cambios` reemplaza pantallas del mapa de rutas. */
+export async function abrir(
+  url: string,
+  rol: Rol = 'titular',
+  cambios: Partial<typeof RUTAS> = {},
+) {
   vaciarAlmacen();
   await entrarComo(rol);
-  const app = renderRouter(RUTAS, { initialUrl: url });
+  const app = renderRouter({ ...RUTAS, ...cambios }, { initialUrl: url });
   // Lo que el servidor falso contesta enseguida llega dentro de act.
   await act(async () => {});
   return app;
