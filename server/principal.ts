@@ -1,6 +1,7 @@
 // Arranque del servidor de demostración: `npm start` (API y vista web) o `npm run server` (sólo API).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
+import type { Server } from 'node:http';
 import { join, resolve } from 'node:path';
 import { serve } from '@hono/node-server';
 
@@ -99,6 +100,8 @@ function principal(): void {
       'Códigos de mail: npm run demo -- correo · aprobar o rechazar un teléfono: npm run demo -- aprobar | rechazar\n',
     );
   });
+  // con pedidos grandes en cola, 5 s de keep-alive cortan conexiones que el cliente está por reusar
+  (servidor as Server).keepAliveTimeout = 30_000;
   servidor.on('error', (e: NodeJS.ErrnoException) => {
     console.error(
       e.code === 'EADDRINUSE'

@@ -82,7 +82,7 @@ export async function arrancar(opciones: OpcionesPrueba = {}): Promise<Servidor>
     const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => listo(s));
   });
   // con el bucle ocupado por pedidos grandes, 5 s de keep-alive cortan conexiones que el cliente reusa
-  (servidor as Server).keepAliveTimeout = 65_000;
+  (servidor as Server).keepAliveTimeout = 30_000;
   const { port } = servidor.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;
 
