@@ -283,7 +283,7 @@ function pedirCodigo(ctx: Contexto, u: Usuario, equipo: string, modelo: string) 
     u.inmobiliaria_id,
     u.email,
     `Tu código para entrar a Tavelo: ${codigo}`,
-    `Hola ${u.nombre.split(' ')[0]}: alguien entró con tu usuario de ${u.inmobiliaria} desde un teléfono nuevo` +
+    `Hola ${u.nombre.split(' ')[0]}: alguien quiere entrar con tu usuario de ${u.inmobiliaria} desde un teléfono nuevo` +
       `${modelo ? ` (${modelo})` : ''}.\nTu código es ${codigo}. Vale 10 minutos.\n` +
       'Si no fuiste vos, cambiá tu contraseña desde el panel.',
   );
