@@ -1,0 +1,101 @@
+// Lo común a los recorridos: el servidor que arrancó la preparación, sus comandos de demostración y
+// un login completo desde la pantalla de entrada, siga el camino que siga el servidor.
+import { expect, test, type Page } from '@playwright/test';
+
+import { demo } from './servidor';
+
+export { expect, test };
+
+export interface Acceso {
+  email: string;
+  clave: string;
+  rol: string;
+  inmobiliaria: string;
+  entra: string;
+}
+
+function definida(valor: string | undefined, nombre: string): string {
+  if (!valor) throw new Error(`Falta ${nombre}: los recorridos se corren con npm run test:e2e.`);
+  return valor;
+}
+
+export const servidor = {
+  url: () => definida(process.env.TAVELO_E2E_URL, 'TAVELO_E2E_URL'),
+  /** `npm run demo -- <args>` sobre la base de estos recorridos. */
+  demo: (...args: string[]) =>
+    demo(definida(process.env.TAVELO_E2E_DATOS, 'TAVELO_E2E_DATOS'), ...args),
+};
+
+/** Los usuarios de demostración tal como los da el servidor (nada fijo acá). */
+export async function usuarios(): Promise<Acceso[]> {
+  return (await servidor.demo('usuarios')).map((l) => JSON.parse(l) as Acceso);
+}
+
+/** El último código que recibió ese mail desde `desde` (hora del reloj), o null. */
+export async function codigoDe(email: string, desde: number): Promise<string | null> {
+  const correos = (await servidor.demo('correo'))
+    .filter((l) => l.startsWith('{'))
+    .map((l) => JSON.parse(l) as { para: string; fecha: string; codigo?: string });
+  const suyos = correos.filter(
+    (c) => c.para === email && c.codigo && Date.parse(c.fecha) >= desde - 1000,
+  );
+  return suyos.at(-1)?.codigo ?? null;
+}
+
+/** Espera la respuesta de POST /app/entrar (o /entrar/codigo) que dispara `accion`. */
+export async function respuestaDeEntrar(page: Page, accion: () => Promise<void>) {
+  const [respuesta] = await Promise.all([
+    page.waitForResponse((r) => /\/app\/entrar(\/codigo)?$/.test(new URL(r.url()).pathname)),
+    accion(),
+  ]);
+  return (await respuesta.json().catch(() => null)) as Record<string, unknown> | null;
+}
+
+export const enHoy = async (page: Page) => {
+  await expect(page).toHaveURL((u) => u.pathname === '/');
+  await expect(page.getByRole('tab', { name: /Hoy/ })).toBeVisible();
+};
+
+/**
+ * Entra con ese mail y contraseña hasta llegar a Hoy: elige `inmobiliaria` (su nombre, o la primera)
+ * si el mail está en varias, escribe el código del mail si lo pide y aprueba el teléfono si hay que
+ * esperar al titular.
+ */
+export async function entrar(
+  page: Page,
+  email: string,
+  clave: string,
+  { inmobiliaria }: { inmobiliaria?: string } = {},
+): Promise<void> {
+  await page.goto('/entrar');
+  await page.getByLabel('Mail', { exact: true }).fill(email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(clave);
+  const desde = Date.now();
+  let r = await respuestaDeEntrar(page, () =>
+    page.getByRole('button', { name: 'Entrar', exact: true }).click(),
+  );
+  for (let paso = 0; paso < 3 && r; paso++) {
+    if ('ok' in r) break;
+    if ('elegir' in r) {
+      const lista = r.elegir as { nombre: string }[];
+      const nombre = inmobiliaria ?? lista[0]!.nombre;
+      r = await respuestaDeEntrar(page, () =>
+        page.getByRole('button', { name: nombre, exact: true }).click(),
+      );
+    } else if ('codigo' in r) {
+      const codigo = await codigoDe(String(r.email), desde);
+      if (!codigo) throw new Error(`No llegó el código a ${r.email}.`);
+      await page.getByLabel('Código del mail (6 números)').fill(codigo);
+      r = await respuestaDeEntrar(page, () =>
+        page.getByRole('button', { name: 'Entrar', exact: true }).click(),
+      );
+    } else if (typeof r.pedido === 'string') {
+      await expect(page.getByText('⏳ Esperando la aprobación…', { exact: false })).toBeVisible();
+      await servidor.demo('aprobar', r.pedido);
+      break;
+    } else {
+      throw new Error(`El servidor no dejó entrar a ${email}: ${JSON.stringify(r)}`);
+    }
+  }
+  await enHoy(page);
+}
