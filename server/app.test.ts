@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -21,7 +21,7 @@ const deEnsayo: Modulo = {
     app.get('/ensayo/roto', () => {
       throw new Error('clave=secreta');
     });
-    app.post('/ensayo/fotos', async (c) => {
+    app.post('/propiedades/:id/fotos', async (c) => {
       const bytes = await leerJpeg(c);
       imagenes.set(imagenes.size + 1, guardarImagen(ctx, bytes));
       return c.json({ id: imagenes.size });
@@ -86,23 +86,30 @@ describe('la app HTTP', () => {
     const enorme = new Uint8Array(15 * 1024 * 1024 + 10);
     enorme.set(JPEG.slice(0, 4));
     enorme.set([0xff, 0xd9], enorme.length - 2);
-    const f = await s.subir('/ensayo/fotos', token, enorme);
+    const f = await s.subir('/propiedades/1/fotos', token, enorme);
     assert.equal(f.estado, 413);
     assert.match(f.cuerpo.error, /hasta 15 MB/);
+    // 2 MB: entra por la ruta de subida, no por otra aunque se declare image/jpeg
+    const mediana = new Uint8Array(enorme.buffer, enorme.length - 2 * 1024 * 1024);
+    mediana.set(JPEG.slice(0, 4));
+    assert.equal((await s.subir('/propiedades/1/fotos', token, mediana)).estado, 200);
+    assert.equal((await s.subir('/entrar', token, mediana)).estado, 413);
   });
 
   test('imágenes: sólo JPEG por sus bytes; se guardan en disco y vuelven como image/jpeg con el token', async () => {
+    const enDisco = () => readdirSync(join(s.dirDatos, 'imagenes')).length;
+    const antes = [imagenes.size, enDisco()];
     for (const [bytes, tipo, estado] of [
       [PNG, 'image/jpeg', 415],
       [new Uint8Array(), 'image/jpeg', 400],
       [JPEG.slice(0, 6), 'image/jpeg', 415],
     ] as const) {
-      const r = await s.subir('/ensayo/fotos', token, bytes, tipo);
+      const r = await s.subir('/propiedades/1/fotos', token, bytes, tipo);
       assert.equal(r.estado, estado);
       assert.equal(typeof r.cuerpo.error, 'string');
     }
-    assert.equal(imagenes.size, 0);
-    const r = await s.subir('/ensayo/fotos', token, JPEG, 'application/octet-stream');
+    assert.deepEqual([imagenes.size, enDisco()], antes);
+    const r = await s.subir('/propiedades/1/fotos', token, JPEG, 'application/octet-stream');
     assert.equal(r.estado, 200);
     const img = await fetch(`${s.url}/app/ensayo/fotos/${r.cuerpo.id}`, {
       headers: { Authorization: `Bearer ${token}` },
@@ -110,7 +117,7 @@ describe('la app HTTP', () => {
     assert.equal(img.headers.get('Content-Type'), 'image/jpeg');
     assert.deepEqual(new Uint8Array(await img.arrayBuffer()), JPEG);
     assert.equal((await fetch(`${s.url}/app/ensayo/fotos/${r.cuerpo.id}`)).status, 401);
-    assert.equal((await s.subir('/ensayo/fotos', '', JPEG)).estado, 401);
+    assert.equal((await s.subir('/propiedades/1/fotos', '', JPEG)).estado, 401);
     assert.equal((await s.pedir('/ensayo/fotos/99', { token })).estado, 404);
   });
 

@@ -26,6 +26,8 @@ export interface OpcionesApp {
 /** Las únicas rutas de /app que se atienden sin sesión. */
 const SIN_TOKEN = new Set(['/app/entrar', '/app/entrar/codigo', '/app/pedido']);
 
+const RUTA_SUBIDA = /^\/app\/(propiedades|pagos)\/[^/]+\/(fotos|comprobante)$/;
+
 const FALLO = 'Algo falló en el servidor. Probá de nuevo en un rato.';
 
 function limites() {
@@ -40,10 +42,9 @@ function limites() {
     maxSize: LIMITE_IMAGEN,
     onError: demasiado('La imagen es demasiado grande: puede pesar hasta 15 MB.'),
   });
+  // el tope grande es sólo para las rutas de subida, no para quien declare image/* en otra ruta
   return (c: Context, next: Next) =>
-    (c.req.header('Content-Type') ?? '').toLowerCase().startsWith('image/')
-      ? imagen(c, next)
-      : json(c, next);
+    RUTA_SUBIDA.test(c.req.path) ? imagen(c, next) : json(c, next);
 }
 
 export function crearApp(ctx: Contexto, opciones: OpcionesApp = {}): Hono<Entorno> {
