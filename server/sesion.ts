@@ -374,11 +374,11 @@ export function decidirAprobacion(ctx: Contexto, aprobar: boolean, cual?: string
   return { id: fila.id, nombre: fila.nombre, email: fila.email, modelo: fila.modelo };
 }
 
-function tokenDe(c: Ctx): string {
+/** El token del encabezado "Authorization: Bearer …" ("" si no hay). */
+export function tokenDe(c: Ctx): string {
   const h = c.req.header('Authorization') ?? '';
   return /^Bearer /i.test(h) ? h.slice(7).trim() : '';
 }
-export { tokenDe };
 
 /** Rutas sin sesión: la entrada y la consulta del pedido. Se montan antes del control del token. */
 export function rutasEntrada(app: App, ctx: Contexto): void {
