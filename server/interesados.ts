@@ -16,7 +16,14 @@ import {
 } from './comun';
 import { sembrarInteresados } from './interesados.semilla';
 import { aplicar, leerCodigo, leerEntero, leerPlata, leerTexto } from './propiedades.campos';
-import { disponibles, ofrecibleDe, SQL_BUSQUEDA, tarjeta } from './propiedades';
+import { recordar } from './propiedades.recordar';
+import {
+  disponibles,
+  disponiblesParaContar,
+  ofrecibleDe,
+  SQL_BUSQUEDA,
+  tarjeta,
+} from './propiedades';
 import { buscador, coincide, componerBusca, type Busqueda } from './reglas/coincidencias';
 import { esFecha } from './reglas/calendario';
 import { enviarCorreo } from './sesion';
@@ -291,7 +298,7 @@ function listar(db: Database.Database, inmobiliaria: number) {
     proximo_paso: string | null;
     proximo_fecha: string | null;
   })[];
-  const buscar = buscador(disponibles(db, inmobiliaria));
+  const buscar = buscador(disponiblesParaContar(db, inmobiliaria));
   return filas.map((f) => ({
     id: f.id,
     nombre: f.nombre,
@@ -401,7 +408,16 @@ function cambiarEstado(db: Database.Database, q: Quien, id: number, b: Record<st
 function rutas(app: App, ctx: Contexto): void {
   const db = ctx.db;
   const rol = (c: Parameters<typeof exigirRol>[0]) => exigirRol(c, ...ROLES_INTERESADOS);
-  app.get('/interesados', (c) => c.json(listar(db, rol(c).inmobiliaria)));
+  app.get('/interesados', (c) => {
+    const { inmobiliaria } = rol(c);
+    return c.body(
+      recordar(db, `interesados:${inmobiliaria}`, () => listar(db, inmobiliaria)),
+      200,
+      {
+        'Content-Type': 'application/json',
+      },
+    );
+  });
   app.post('/interesados', async (c) => {
     const q = rol(c);
     return c.json(crear(ctx, q, await cuerpo(c)), 201);

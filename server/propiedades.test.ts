@@ -2,6 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 
 import type { Servidor } from './prueba';
 import { arrancarConTokens, JPEG, MAILS, PNG, type Tokens } from './propiedades.prueba';
@@ -89,6 +90,13 @@ describe('GET /propiedades', () => {
     ]);
     assert.ok(r.cuerpo.some((p: { precio: null }) => p.precio === null));
     assert.ok(r.cuerpo.some((p: { foto: null }) => p.foto === null));
+
+    // lo que otra conexión escribe (un comando de demostración) se ve en el listado siguiente
+    const aparte = new Database(join(s.dirDatos, 'tavelo.db'));
+    aparte.prepare('UPDATE propiedades SET titulo = ? WHERE id = ?').run('Cambiado aparte', una.id);
+    aparte.close();
+    const despues = (await s.pedir('/propiedades', { token: tok.titular })).cuerpo;
+    assert.equal(despues.find((p: { id: number }) => p.id === una.id).titulo, 'Cambiado aparte');
 
     const otra = await s.pedir('/propiedades', { token: tok.otra });
     const ids = new Set(r.cuerpo.map((p: { id: number }) => p.id));

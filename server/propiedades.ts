@@ -16,6 +16,7 @@ import {
 } from './comun';
 import { borrarImagen, leerJpeg, servirImagen } from './imagenes';
 import { agregarFoto } from './propiedades.fotos';
+import { recordar } from './propiedades.recordar';
 import {
   aplicar,
   leerCodigo,
@@ -25,7 +26,7 @@ import {
   leerTexto,
 } from './propiedades.campos';
 import { sembrarPropiedades } from './propiedades.semilla';
-import { coincide, componerBusca, type Busqueda } from './reglas/coincidencias';
+import { coincide, componerBusca, type Busqueda, type Ofrecida } from './reglas/coincidencias';
 import { ESTADOS, OPERACIONES, TIPOS } from '../src/format/catalogos';
 
 const esquema = `
@@ -129,17 +130,21 @@ function fila(db: Database.Database, inmobiliaria: number, id: number): Fila {
 }
 
 function listar(db: Database.Database, inmobiliaria: number) {
+  // portada y cantidad de fotos en una sola pasada por las fotos de la inmobiliaria, no una
+  // consulta por fila: con miles de propiedades la lista sigue rápida
   return db
     .prepare(
-      `SELECT p.id, ${SQL_PORTADA} AS foto, p.estado, p.titulo, p.direccion, p.localidad,
-              p.precio, p.moneda, p.operacion,
-              (SELECT COUNT(*) FROM fotos f WHERE f.propiedad_id = p.id) AS fotos,
-              u.nombre AS vendedor
-       FROM propiedades p LEFT JOIN usuarios u ON u.id = p.vendedor_id
+      `SELECT p.id, f.foto, p.estado, p.titulo, p.direccion, p.localidad, p.precio, p.moneda,
+              p.operacion, COALESCE(f.n, 0) AS fotos, u.nombre AS vendedor
+       FROM propiedades p
+       LEFT JOIN (SELECT propiedad_id, id AS foto, MIN(orden * 1e12 + id), COUNT(*) AS n
+                  FROM fotos WHERE inmobiliaria_id = ? GROUP BY propiedad_id) f
+         ON f.propiedad_id = p.id
+       LEFT JOIN usuarios u ON u.id = p.vendedor_id
        WHERE p.inmobiliaria_id = ?
        ORDER BY ${SQL_ORDEN}`,
     )
-    .all(inmobiliaria);
+    .all(inmobiliaria, inmobiliaria);
 }
 
 function ver(db: Database.Database, q: Quien, id: number) {
@@ -189,6 +194,16 @@ export function disponibles(db: Database.Database, inmobiliaria: number): Ofreci
       )
       .all(inmobiliaria) as Parameters<typeof ofrecible>[0][]
   ).map(ofrecible);
+}
+
+/** Sólo lo que hace falta para contar coincidencias, sin portada ni orden. */
+export function disponiblesParaContar(db: Database.Database, inmobiliaria: number): Ofrecida[] {
+  return db
+    .prepare(
+      `SELECT estado, operacion, tipo, localidad, ambientes, precio, moneda FROM propiedades
+       WHERE inmobiliaria_id = ? AND estado = 'disponible'`,
+    )
+    .all(inmobiliaria) as Ofrecida[];
 }
 
 export function ofrecibleDe(
@@ -407,7 +422,16 @@ function foto(db: Database.Database, inmobiliaria: number, id: number): FilaFoto
 
 function rutas(app: App, ctx: Contexto): void {
   const db = ctx.db;
-  app.get('/propiedades', (c) => c.json(listar(db, quien(c).inmobiliaria)));
+  app.get('/propiedades', (c) => {
+    const { inmobiliaria } = quien(c);
+    return c.body(
+      recordar(db, `propiedades:${inmobiliaria}`, () => listar(db, inmobiliaria)),
+      200,
+      {
+        'Content-Type': 'application/json',
+      },
+    );
+  });
   app.post('/propiedades', async (c) => {
     const q = exigirRol(c, ...ROLES_CARGAN);
     return c.json(crear(db, q, await cuerpo(c)), 201);

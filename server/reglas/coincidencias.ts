@@ -96,11 +96,13 @@ interface Grupo<P> {
 
 /**
  * Prepara las propiedades de una inmobiliaria para buscar muchas veces (la lista de interesados
- * cuenta las de cada uno): se agrupan por operación, tipo y localidad, y cada zona contra cada
- * localidad se compara una sola vez. Da lo mismo que `coincide`, en el orden de `props`.
+ * cuenta las de cada uno): se agrupan por operación, tipo y localidad, cada zona escrita se
+ * compara una sola vez con cada localidad, y una misma búsqueda se cuenta una sola vez. Da lo
+ * mismo que `coincide`, en el orden de `props`.
  */
 export function buscador<P extends Ofrecida>(props: readonly P[]) {
   const grupos = new Map<string, Grupo<P>>();
+  const localidades = new Set<string>();
   props.forEach((p, orden) => {
     if (p.estado !== 'disponible') return;
     const clave = `${p.operacion}\u0000${p.tipo}`;
@@ -110,38 +112,57 @@ export function buscador<P extends Ofrecida>(props: readonly P[]) {
       grupos.set(clave, g);
     }
     const loc = normalizar(p.localidad ?? '');
+    localidades.add(loc);
     let lista = g.porLocalidad.get(loc);
     if (!lista) g.porLocalidad.set(loc, (lista = []));
     lista.push({ p, orden });
   });
-  const memo = new Map<string, boolean>();
-  const enZona = (zonas: string[], loc: string) => {
-    const clave = `${zonas.join('\u0001')}\u0000${loc}`;
-    let si = memo.get(clave);
-    if (si === undefined) {
-      si = zonas.some((z) => encajaZona(z, loc));
-      memo.set(clave, si);
+  /** Zona escrita → las localidades que encajan con alguna de sus zonas (null: no filtra). */
+  const porZona = new Map<string, Set<string> | null>();
+  const localidadesDe = (zona: string | null): Set<string> | null => {
+    const clave = zona ?? '';
+    let r = porZona.get(clave);
+    if (r === undefined) {
+      const zonas = zonasDe(zona);
+      r =
+        zonas.length === 0
+          ? null
+          : new Set([...localidades].filter((loc) => zonas.some((z) => encajaZona(z, loc))));
+      porZona.set(clave, r);
     }
-    return si;
+    return r;
   };
 
   function recorrer(b: Busqueda, alEncontrar: (p: P, orden: number) => void): void {
     if (!tieneBusqueda(b)) return;
-    const zonas = zonasDe(b.busca_zona);
+    const enZona = localidadesDe(b.busca_zona);
     for (const g of grupos.values()) {
       if (b.busca_operacion !== null && b.busca_operacion !== g.operacion) continue;
       if (b.busca_tipo !== null && b.busca_tipo !== g.tipo) continue;
       for (const [loc, lista] of g.porLocalidad) {
-        if (zonas.length > 0 && !enZona(zonas, loc)) continue;
+        if (enZona !== null && !enZona.has(loc)) continue;
         for (const { p, orden } of lista) if (encajaResto(b, p)) alEncontrar(p, orden);
       }
     }
   }
 
+  const cuentas = new Map<string, number>();
   return {
     contar(b: Busqueda): number {
-      let n = 0;
-      recorrer(b, () => (n += 1));
+      const clave = JSON.stringify([
+        b.busca_operacion,
+        b.busca_tipo,
+        b.busca_zona,
+        b.busca_ambientes,
+        b.busca_precio,
+        b.busca_moneda,
+      ]);
+      let n = cuentas.get(clave);
+      if (n === undefined) {
+        let k = 0;
+        recorrer(b, () => (k += 1));
+        cuentas.set(clave, (n = k));
+      }
       return n;
     },
     listar(b: Busqueda): P[] {
