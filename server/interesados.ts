@@ -16,7 +16,7 @@ import {
 } from './comun';
 import { sembrarInteresados } from './interesados.semilla';
 import { aplicar, leerCodigo, leerEntero, leerPlata, leerTexto } from './propiedades.campos';
-import { recordar } from './propiedades.recordar';
+import { listadoRecordado } from './propiedades.recordar';
 import {
   disponibles,
   disponiblesParaContar,
@@ -410,13 +410,7 @@ function rutas(app: App, ctx: Contexto): void {
   const rol = (c: Parameters<typeof exigirRol>[0]) => exigirRol(c, ...ROLES_INTERESADOS);
   app.get('/interesados', (c) => {
     const { inmobiliaria } = rol(c);
-    return c.body(
-      recordar(db, `interesados:${inmobiliaria}`, () => listar(db, inmobiliaria)),
-      200,
-      {
-        'Content-Type': 'application/json',
-      },
-    );
+    return listadoRecordado(c, db, `interesados:${inmobiliaria}`, () => listar(db, inmobiliaria));
   });
   app.post('/interesados', async (c) => {
     const q = rol(c);

@@ -2,6 +2,8 @@
 // con miles de filas, leerlas y pasarlas a JSON en cada pedido es lo que más tarda.
 import type Database from 'better-sqlite3';
 
+import type { Ctx } from './comun';
+
 interface Guardado {
   version: string;
   texto: string;
@@ -31,4 +33,14 @@ export function recordar(db: Database.Database, clave: string, armar: () => unkn
   const texto = JSON.stringify(armar());
   mapa.set(clave, { version: v, texto });
   return texto;
+}
+
+/** La respuesta JSON de un listado, recordado por `recordar`. */
+export function listadoRecordado(
+  c: Ctx,
+  db: Database.Database,
+  clave: string,
+  armar: () => unknown,
+) {
+  return c.body(recordar(db, clave, armar), 200, { 'Content-Type': 'application/json' });
 }

@@ -16,7 +16,7 @@ import {
 } from './comun';
 import { borrarImagen, leerJpeg, servirImagen } from './imagenes';
 import { agregarFoto } from './propiedades.fotos';
-import { recordar } from './propiedades.recordar';
+import { listadoRecordado } from './propiedades.recordar';
 import {
   aplicar,
   leerCodigo,
@@ -424,13 +424,7 @@ function rutas(app: App, ctx: Contexto): void {
   const db = ctx.db;
   app.get('/propiedades', (c) => {
     const { inmobiliaria } = quien(c);
-    return c.body(
-      recordar(db, `propiedades:${inmobiliaria}`, () => listar(db, inmobiliaria)),
-      200,
-      {
-        'Content-Type': 'application/json',
-      },
-    );
+    return listadoRecordado(c, db, `propiedades:${inmobiliaria}`, () => listar(db, inmobiliaria));
   });
   app.post('/propiedades', async (c) => {
     const q = exigirRol(c, ...ROLES_CARGAN);
