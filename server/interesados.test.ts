@@ -339,8 +339,11 @@ describe('permisos', () => {
     const pedidos: [string, unknown?][] = [
       [`/interesados/${id}`],
       [`/interesados/${id}`, { nombre: 'x' }],
+      [`/interesados/${id}`, { telefono: 'mal' }],
       [`/interesados/${id}/contactos`, { medio: 'llamada', nota: 'x' }],
+      [`/interesados/${id}/contactos`, { medio: 'paloma' }],
       [`/interesados/${id}/estado`, { estado: 'descartado' }],
+      [`/interesados/${id}/estado`, { estado: 'perdido' }],
       [`/interesados/${id}/visitas`],
     ];
     for (const [ruta, cuerpo] of pedidos) {

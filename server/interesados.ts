@@ -422,17 +422,17 @@ function rutas(app: App, ctx: Contexto): void {
   });
   app.post('/interesados/:id', async (c) => {
     const q = rol(c);
-    const id = idDe(c.req.param('id'));
+    const { id } = fila(db, q.inmobiliaria, idDe(c.req.param('id')));
     return c.json(cambiar(ctx, q, id, await cuerpo(c)));
   });
   app.post('/interesados/:id/contactos', async (c) => {
     const q = rol(c);
-    const id = idDe(c.req.param('id'));
+    const { id } = fila(db, q.inmobiliaria, idDe(c.req.param('id')));
     return c.json(anotar(db, q, id, await cuerpo(c)), 201);
   });
   app.post('/interesados/:id/estado', async (c) => {
     const q = rol(c);
-    const id = idDe(c.req.param('id'));
+    const { id } = fila(db, q.inmobiliaria, idDe(c.req.param('id')));
     return c.json(cambiarEstado(db, q, id, await cuerpo(c)));
   });
   app.get('/interesados/:id/visitas', (c) => {

@@ -397,6 +397,10 @@ describe('otra inmobiliaria y ids raros', () => {
     const pedidos: [string, () => Promise<{ estado: number; cuerpo: { error?: string } }>][] = [
       ['ficha', () => s.pedir(`/propiedades/${id}`, { token: tok.otra })],
       ['cambiar', () => s.pedir(`/propiedades/${id}`, { token: tok.otra, cuerpo: formulario() })],
+      [
+        'cambiar mal',
+        () => s.pedir(`/propiedades/${id}`, { token: tok.otra, cuerpo: { titulo: 5 } }),
+      ],
       ['interesados', () => s.pedir(`/propiedades/${id}/interesados`, { token: tok.otra })],
       ['subir foto', () => s.subir(`/propiedades/${id}/fotos`, tok.otra, JPEG)],
       ['ver foto', () => s.pedir(`/fotos/${foto}`, { token: tok.otra })],

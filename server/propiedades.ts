@@ -385,9 +385,7 @@ function crear(db: Database.Database, q: Quien, b: Record<string, unknown>): { i
 function cambiar(db: Database.Database, q: Quien, id: number, b: Record<string, unknown>) {
   const leido = leerDatos(b);
   db.transaction(() => {
-    const antes = fila(db, q.inmobiliaria, id);
-    if (!puedeCambiar(q, antes.vendedor_id))
-      rechazar(403, 'Tu usuario no puede cambiar esta propiedad.');
+    const antes = paraCambiar(db, q, id);
     const d = aplicar<Datos>(antes, leido);
     completos(d);
     db.prepare(
@@ -401,8 +399,7 @@ function cambiar(db: Database.Database, q: Quien, id: number, b: Record<string, 
 /** La propiedad, si existe en la inmobiliaria y quien pide puede cambiarla. */
 function paraCambiar(db: Database.Database, q: Quien, id: number): Fila {
   const f = fila(db, q.inmobiliaria, id);
-  if (!puedeCambiar(q, f.vendedor_id))
-    rechazar(403, 'Tu usuario no puede cambiar las fotos de esta propiedad.');
+  if (!puedeCambiar(q, f.vendedor_id)) rechazar(403, 'Tu usuario no puede cambiar esta propiedad.');
   return f;
 }
 
@@ -433,7 +430,8 @@ function rutas(app: App, ctx: Contexto): void {
   app.get('/propiedades/:id', (c) => c.json(ver(db, quien(c), idDe(c.req.param('id')))));
   app.post('/propiedades/:id', async (c) => {
     const q = quien(c);
-    const id = idDe(c.req.param('id'));
+    // otra inmobiliaria o sin permiso se responde antes de mirar el cuerpo
+    const { id } = paraCambiar(db, q, idDe(c.req.param('id')));
     return c.json(cambiar(db, q, id, await cuerpo(c)));
   });
   app.get('/propiedades/:id/interesados', (c) => {
