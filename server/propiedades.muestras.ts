@@ -41,7 +41,8 @@ export function fotoDeMuestra(semilla: number, pisos: number): Buffer {
   const data = Buffer.alloc(ANCHO * ALTO * 4);
   const cieloArriba: Color = mezclar([70, 130, 200], [120, 160, 210], r());
   const cieloAbajo: Color = [200, 220, 236];
-  const suelo: Color = r() < 0.5 ? [96, 140, 72] : [130, 126, 120];
+  // sin construcción (terreno, campo) el suelo es pasto; si no, pasto o vereda
+  const suelo: Color = pisos === 0 || r() < 0.5 ? [96, 140, 72] : [130, 126, 120];
   const fachada = FACHADAS[Math.floor(r() * FACHADAS.length)]!;
   const ventana: Color = r() < 0.5 ? [60, 80, 100] : [230, 200, 130];
   const horizonte = Math.floor(ALTO * (0.62 + r() * 0.12));
@@ -64,6 +65,19 @@ export function fotoDeMuestra(semilla: number, pisos: number): Buffer {
         if (dx >= 6 && dx < 15 && dy >= 6 && dy < 16) c = ventana;
         if (y - techo < 3) c = mezclar(fachada, [40, 40, 40], 0.5);
       }
+      // las casas bajas llevan techo a dos aguas
+      const medio = izquierda + ancho / 2;
+      if (pisos > 0 && pisos <= 2 && y < techo && y >= techo - ancho / 4) {
+        if (Math.abs(x - medio) <= (y - (techo - ancho / 4)) * 2) c = [150, 70, 50];
+      }
+      // un alambrado marca el terreno
+      if (
+        pisos === 0 &&
+        y >= horizonte - 14 &&
+        y < horizonte &&
+        (x % 24 < 2 || y === horizonte - 10)
+      )
+        c = [110, 90, 60];
       const i = (y * ANCHO + x) * 4;
       data[i] = c[0];
       data[i + 1] = c[1];
