@@ -4,8 +4,7 @@ import { Text } from 'react-native';
 
 import { api } from '@/core/api';
 import { entrarComo, licenciaDe, vaciarAlmacen } from '../../pruebas/licencia';
-import RootLayout from './RootLayout';
-import TabsLayout from './TabsLayout';
+import { rutasDePrueba } from '../../pruebas/rutas';
 
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: jest.fn() }));
 const apiFalsa = api as jest.MockedFunction<typeof api>;
@@ -15,16 +14,17 @@ const pantalla = (nombre: string) =>
     return <Text>{`pantalla ${nombre}`}</Text>;
   };
 
-const RUTAS = {
-  _layout: RootLayout,
-  '(tabs)/_layout': TabsLayout,
-  '(tabs)/index': pantalla('hoy'),
-  '(tabs)/propiedades': pantalla('propiedades'),
-  '(tabs)/interesados': pantalla('interesados'),
-  '(tabs)/cobros': pantalla('cobros'),
-  '(tabs)/mas': pantalla('mas'),
-  entrar: pantalla('entrar'),
-};
+const RUTAS = rutasDePrueba(
+  {
+    '(tabs)/index': pantalla('hoy'),
+    '(tabs)/propiedades': pantalla('propiedades'),
+    '(tabs)/interesados': pantalla('interesados'),
+    '(tabs)/cobros': pantalla('cobros'),
+    '(tabs)/mas': pantalla('mas'),
+    entrar: pantalla('entrar'),
+  },
+  pantalla('otra'),
+);
 
 const pestanas = () => screen.getAllByRole('button').map((b) => b.props.accessibilityLabel ?? '');
 

@@ -25,6 +25,8 @@ jest.mock('expo-image-manipulator', () => {
   // Lo único que esta máquina no tiene: el recodificado nativo. El resultado es un JPEG mínimo en data:.
   const contexto = { resize: jest.fn(), renderAsync: jest.fn() };
   const imagen = {
+    width: 4000,
+    height: 3000,
     saveAsync: jest.fn(async () => ({
       uri: 'data:image/jpeg;base64,/9j/2Q==',
       width: 1,
@@ -141,6 +143,7 @@ describe('subirImagen', () => {
     [3000, 4000, { width: 1200, height: 1600 }],
     [2000, 2000, { width: 1600, height: 1600 }],
     [1600, 1200, null],
+    [0, 0, { width: 1600, height: 1200 }], // sin medida del selector: la de la imagen (4000×3000)
   ])('%i×%i se manda como %j, siempre recodificada en JPEG 0.8', async (ancho, alto, medida) => {
     await modulo.subirFoto(9, 'file:///foto.png', ancho, alto);
     if (medida) expect(manipulador.resize).toHaveBeenCalledWith(medida);

@@ -73,8 +73,14 @@ export function medidaDeEnvio(ancho: number, alto: number): { width: number; hei
 export async function subirImagen(ruta: string, uri: string, ancho: number, alto: number) {
   let datos: Blob;
   try {
+    let [w, h] = [ancho, alto];
+    // Hay selectores que no informan la medida (0): se la lee de la imagen, para no mandarla entera.
+    if (!(w > 0 && h > 0)) {
+      const previa = await ImageManipulator.manipulate(uri).renderAsync();
+      [w, h] = [previa.width, previa.height];
+    }
     const contexto = ImageManipulator.manipulate(uri);
-    if (Math.max(ancho, alto) > LADO_MAXIMO) contexto.resize(medidaDeEnvio(ancho, alto));
+    if (Math.max(w, h) > LADO_MAXIMO) contexto.resize(medidaDeEnvio(w, h));
     const imagen = await contexto.renderAsync();
     const jpeg = await imagen.saveAsync({ format: SaveFormat.JPEG, compress: 0.8 });
     datos = await (await fetch(jpeg.uri)).blob();

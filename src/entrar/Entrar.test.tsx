@@ -2,10 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import RootLayout from '@/armazon/RootLayout';
-import TabsLayout from '@/armazon/TabsLayout';
 import { api } from '@/core/api';
 import { entrarComo, licenciaDe, vaciarAlmacen } from '../../pruebas/licencia';
+import { rutasDePrueba } from '../../pruebas/rutas';
 import Entrar from './Entrar';
 import { modeloDe } from './modelo';
 
@@ -25,30 +24,7 @@ function Hoy() {
 function Otra() {
   return <Text>otra pantalla</Text>;
 }
-// La pila raíz declara todas sus pantallas: las que esta prueba no visita van con un suplente.
-const OTRAS = [
-  'propiedad/nueva',
-  'propiedad/[id]',
-  'interesado/nuevo',
-  'interesado/[id]',
-  'visitas',
-  'temporarios',
-  'visita/nueva',
-  'visita/[id]',
-  'cuota',
-  'cuotas',
-  '(tabs)/propiedades',
-  '(tabs)/interesados',
-  '(tabs)/cobros',
-  '(tabs)/mas',
-];
-const RUTAS = {
-  ...Object.fromEntries(OTRAS.map((r) => [r, Otra])),
-  _layout: RootLayout,
-  '(tabs)/_layout': TabsLayout,
-  '(tabs)/index': Hoy,
-  entrar: Entrar,
-};
+const RUTAS = rutasDePrueba({ '(tabs)/index': Hoy, entrar: Entrar }, Otra);
 
 function diferido() {
   let resolver!: (v: unknown) => void;

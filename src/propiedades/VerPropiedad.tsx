@@ -152,7 +152,11 @@ function Ficha({ numero }: { numero: number }) {
   };
 
   return (
-    <Pantalla titulo={propiedad?.titulo ?? 'Propiedad'} alVolver={() => router.back()}>
+    <Pantalla
+      titulo={propiedad?.titulo ?? 'Propiedad'}
+      alVolver={() => router.back()}
+      lineasTitulo={2}
+    >
       <ScrollView contentContainerStyle={estilos.cuerpo}>
         {error ? <Mensaje tipo="mal" texto={error} /> : null}
         {propiedad ? (

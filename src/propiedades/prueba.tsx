@@ -1,14 +1,14 @@
 // Lo común a las pruebas de pantallas de propiedades: el armazón real de rutas y un servidor falso
 // detrás de `api` (cada prueba hace jest.mock('@/core/api') antes de importar esto).
 import { act, renderRouter } from 'expo-router/testing-library';
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import RootLayout from '@/armazon/RootLayout';
-import TabsLayout from '@/armazon/TabsLayout';
 import { api } from '@/core/api';
 import type { Rol } from '@/core/sesion';
 
 import { entrarComo, vaciarAlmacen } from '../../pruebas/licencia';
+import { rutasDePrueba } from '../../pruebas/rutas';
 import Nueva from './Nueva';
 import Propiedades from './Propiedades';
 import VerPropiedad from './VerPropiedad';
@@ -17,31 +17,10 @@ function Destino() {
   return <Text>Otra pantalla</Text>;
 }
 
-// El armazón declara todas las rutas; las que no son de propiedades quedan como destino mudo.
-const OTRAS = [
-  '(tabs)/index',
-  '(tabs)/interesados',
-  '(tabs)/cobros',
-  '(tabs)/mas',
-  'entrar',
-  'interesado/nuevo',
-  'interesado/[id]',
-  'visitas',
-  'temporarios',
-  'visita/nueva',
-  'visita/[id]',
-  'cuota',
-  'cuotas',
-];
-
-const RUTAS = {
-  ...Object.fromEntries(OTRAS.map((ruta) => [ruta, Destino])),
-  _layout: RootLayout,
-  '(tabs)/_layout': TabsLayout,
-  '(tabs)/propiedades': Propiedades,
-  'propiedad/[id]': VerPropiedad,
-  'propiedad/nueva': Nueva,
-};
+const RUTAS = rutasDePrueba(
+  { '(tabs)/propiedades': Propiedades, 'propiedad/[id]': VerPropiedad, 'propiedad/nueva': Nueva },
+  Destino,
+);
 
 /** Respuesta de una ruta: un valor, un error (se rechaza) o una función del cuerpo recibido. */
 export type Respuesta = unknown;
@@ -93,7 +72,7 @@ export function cuerpoDe(ruta: string): unknown {
 export async function abrir(
   url: string,
   rol: Rol = 'titular',
-  cambios: Partial<typeof RUTAS> = {},
+  cambios: Record<string, ComponentType> = {},
 ) {
   vaciarAlmacen();
   await entrarComo(rol);

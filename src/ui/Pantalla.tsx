@@ -9,10 +9,13 @@ export function Encabezado({
   titulo,
   alVolver,
   margenArriba = 12,
+  lineasTitulo,
 }: {
   titulo: string;
   alVolver?: () => void;
   margenArriba?: number;
+  /** Tope de líneas del título (las fichas cortan el nombre largo en dos). */
+  lineasTitulo?: number;
 }) {
   const { top } = useSafeAreaInsets();
   return (
@@ -24,7 +27,7 @@ export function Encabezado({
       ) : (
         <Text style={estilos.marca}>Tavelo · Brenix</Text>
       )}
-      <Text style={estilos.titulo} accessibilityRole="header">
+      <Text style={estilos.titulo} accessibilityRole="header" numberOfLines={lineasTitulo}>
         {titulo}
       </Text>
     </View>
@@ -34,15 +37,17 @@ export function Encabezado({
 export function Pantalla({
   titulo,
   alVolver,
+  lineasTitulo,
   children,
 }: {
   titulo: string;
   alVolver?: () => void;
+  lineasTitulo?: number;
   children?: ReactNode;
 }) {
   return (
     <View style={estilos.pantalla}>
-      <Encabezado titulo={titulo} alVolver={alVolver} />
+      <Encabezado titulo={titulo} alVolver={alVolver} lineasTitulo={lineasTitulo} />
       <View style={estilos.contenido}>{children}</View>
     </View>
   );
