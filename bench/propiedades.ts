@@ -38,7 +38,16 @@ function jpegsEn(carpeta: string): string[] {
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
 
 export async function correr(): Promise<void> {
-  armarWeb();
+  // El candado de dist/ lo sostiene un proceso hijo: si no se suelta, la medición no termina nunca.
+  const soltarWeb = await armarWeb();
+  try {
+    await medir();
+  } finally {
+    soltarWeb();
+  }
+}
+
+async function medir(): Promise<void> {
   const servidor = await arrancarServidor();
   const navegador = await chromium.launch({
     executablePath: chromiumDelSistema(),
