@@ -1,7 +1,14 @@
 // Fechas como texto AAAA-MM-DD del calendario local del servidor: se comparan como texto
 // y la aritmética se hace al mediodía UTC, así los cambios de horario nunca corren un día.
 // Los nombres de meses y el paso de mes son los mismos que muestra la app.
-import { aFecha, fechaLarga, mesTexto, otroMes } from '../../src/format/fechas';
+import {
+  aFecha,
+  fechaLarga,
+  fechaUTC,
+  mediodiaUTC,
+  mesTexto,
+  otroMes,
+} from '../../src/format/fechas';
 
 export { fechaLarga, mesTexto, otroMes };
 
@@ -12,26 +19,13 @@ export function hoyLocal(ahora: Date = new Date()): string {
   return aFecha(ahora);
 }
 
-function mediodia(fecha: string): number {
-  return Date.UTC(
-    Number(fecha.slice(0, 4)),
-    Number(fecha.slice(5, 7)) - 1,
-    Number(fecha.slice(8, 10)),
-    12,
-  );
-}
-
-function deMediodia(ms: number): string {
-  return new Date(ms).toISOString().slice(0, 10);
-}
-
 export function sumarDias(fecha: string, dias: number): string {
-  return deMediodia(mediodia(fecha) + dias * DIA_MS);
+  return fechaUTC(mediodiaUTC(fecha) + dias * DIA_MS);
 }
 
 /** Días de `desde` a `hasta` (negativo si `hasta` es anterior). */
 export function diasEntre(desde: string, hasta: string): number {
-  return Math.round((mediodia(hasta) - mediodia(desde)) / DIA_MS);
+  return Math.round((mediodiaUTC(hasta) - mediodiaUTC(desde)) / DIA_MS);
 }
 
 /** Sólo una fecha real del calendario: "2025-02-30" no vale. */
@@ -40,7 +34,7 @@ export function esFecha(v: unknown): v is string {
     typeof v === 'string' &&
     /^\d{4}-\d{2}-\d{2}$/.test(v) &&
     v > '1900' &&
-    deMediodia(mediodia(v)) === v
+    fechaUTC(mediodiaUTC(v)) === v
   );
 }
 

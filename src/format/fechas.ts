@@ -32,7 +32,7 @@ function dos(n: number): string {
 }
 
 /** Mediodía UTC de una fecha-texto: lejos de cualquier borde de día o cambio de horario. */
-function mediodiaUTC(fecha: string): number {
+export function mediodiaUTC(fecha: string): number {
   return Date.UTC(
     Number(fecha.slice(0, 4)),
     Number(fecha.slice(5, 7)) - 1,
@@ -41,7 +41,8 @@ function mediodiaUTC(fecha: string): number {
   );
 }
 
-function fechaUTC(ms: number): string {
+/** La fecha-texto de un instante leído en UTC (el inverso de mediodiaUTC). */
+export function fechaUTC(ms: number): string {
   const d = new Date(ms);
   return `${d.getUTCFullYear()}-${dos(d.getUTCMonth() + 1)}-${dos(d.getUTCDate())}`;
 }
