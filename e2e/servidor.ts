@@ -2,6 +2,7 @@
 // comandos (npm run demo) sobre esa misma base.
 import { execFile, spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
@@ -9,7 +10,11 @@ import { promisify } from 'node:util';
 import { webDesactualizada } from '../server/principal';
 
 export const RAIZ = resolve(__dirname, '..');
-const CANDADO_WEB = join(tmpdir(), 'tavelo-web.lock');
+// Un candado por copia del repositorio: cada una arma su propio dist/.
+const CANDADO_WEB = join(
+  tmpdir(),
+  `tavelo-web-${createHash('sha256').update(RAIZ).digest('hex').slice(0, 12)}.lock`,
+);
 
 /**
  * Arma dist/ si falta o quedó vieja, y la deja quieta mientras duren los recorridos: quien arma toma

@@ -1,7 +1,6 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { LogBox, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { LogBox, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SesionProveedor } from '@/core/sesion';
@@ -12,7 +11,7 @@ LogBox.ignoreLogs(['ImageBackground is deprecated']);
 /** Cada pantalla dibuja su propio encabezado; la pila sólo pinta el fondo. */
 export default function RootLayout() {
   return (
-    <GestureHandlerRootView style={estilos.lleno}>
+    <View style={estilos.lleno}>
       <SafeAreaProvider>
         <SesionProveedor>
           <StatusBar style="light" />
@@ -34,7 +33,7 @@ export default function RootLayout() {
           </Stack>
         </SesionProveedor>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 
