@@ -1,6 +1,7 @@
 // El único camino al servidor: pedidos JSON, subida de imágenes y fuentes de fotos autenticadas.
 // Cada llamada lee el token de nuevo: después de borrarSesion no viaja ninguno.
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import * as v from 'valibot';
 
 import { leerToken } from './almacen';
 import { API } from './config';
@@ -14,7 +15,7 @@ export class SinSesion extends Error {
 }
 
 export const SIN_CONEXION = 'No hay conexión. Fijate que tengas internet y probá de nuevo.';
-const NO_SE_PUDO = 'No se pudo completar. Probá de nuevo en un rato.';
+export const NO_SE_PUDO = 'No se pudo completar. Probá de nuevo en un rato.';
 const NO_SE_SUBIO = 'No se pudo subir la imagen.';
 const LADO_MAXIMO = 1600;
 
@@ -29,14 +30,28 @@ async function leerJson(r: Response): Promise<unknown> {
   }
 }
 
+/** El texto de error del servidor; uno vacío o que no es texto no dice nada y cuenta como ausente. */
 function errorDe(respuesta: unknown): string | undefined {
   if (typeof respuesta !== 'object' || respuesta === null) return undefined;
   const error = (respuesta as { error?: unknown }).error;
-  return error === undefined || error === null ? undefined : String(error);
+  return typeof error === 'string' && error.trim() !== '' ? error : undefined;
 }
 
-/** GET sin cuerpo; POST con cuerpo (también {}). Los campos undefined no viajan en el JSON. */
-export async function api<T = unknown>(ruta: string, cuerpo?: unknown): Promise<T> {
+/** La forma de una respuesta: valibot, que además da el tipo (src/core/esquemas.ts). */
+export type Esquema = v.GenericSchema;
+
+/**
+ * GET sin cuerpo; POST con cuerpo (también {}). Los campos undefined no viajan en el JSON.
+ * Con esquema, una respuesta 2xx que no tiene esa forma falla como un error del servidor: la
+ * pantalla nunca recibe algo que no sabe mostrar.
+ */
+export async function api(ruta: string, cuerpo?: unknown): Promise<unknown>;
+export async function api<S extends Esquema>(
+  ruta: string,
+  cuerpo: unknown,
+  esquema: S,
+): Promise<v.InferOutput<S>>;
+export async function api(ruta: string, cuerpo?: unknown, esquema?: Esquema): Promise<unknown> {
   const token = await leerToken();
   const headers: Record<string, string> = {};
   if (token) headers.Authorization = `Bearer ${token}`;
@@ -57,8 +72,11 @@ export async function api<T = unknown>(ruta: string, cuerpo?: unknown): Promise<
     throw new Error(SIN_CONEXION);
   }
   if (estado === 401 && errorDe(respuesta) === 'sin_sesion') throw new SinSesion();
-  if (estado >= 200 && estado < 300) return respuesta as T;
-  throw new Error(errorDe(respuesta) ?? NO_SE_PUDO);
+  if (estado < 200 || estado >= 300) throw new Error(errorDe(respuesta) ?? NO_SE_PUDO);
+  if (!esquema) return respuesta;
+  const leida = v.safeParse(esquema, respuesta);
+  if (!leida.success) throw new Error(NO_SE_PUDO);
+  return leida.output;
 }
 
 /** Medidas de envío: el lado mayor a 1600 como mucho, con la proporción; un cuadrado cuenta como ancho. */

@@ -71,8 +71,8 @@ export function SesionProveedor({ children }: { children: ReactNode }) {
       else setEstado((e) => ({ ...e, cargando: false }));
       if (!restaurada || !vigente()) return;
       try {
-        const respuesta = await api<{ licencia?: unknown } | undefined>('/yo');
-        const texto = respuesta?.licencia;
+        const respuesta = await api('/yo');
+        const texto = (respuesta as { licencia?: unknown } | undefined)?.licencia;
         const nueva = decodificarLicencia(texto);
         if (!nueva || typeof texto !== 'string' || !vigente()) return;
         await guardarSesion((await leerToken()) ?? '', texto);

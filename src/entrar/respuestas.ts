@@ -1,4 +1,5 @@
 // Las formas de las respuestas de la entrada. Cuenta sólo qué claves trae cada una, no sus valores.
+import { NO_SE_PUDO } from '@/core/api';
 
 export interface Inmobiliaria {
   subdominio: string;
@@ -11,7 +12,7 @@ export type PasoEntrada =
   | { forma: 'codigo'; paso: unknown; pedido: unknown; email: string }
   | { forma: 'esperar'; pedido: string };
 
-export const NO_SE_PUDO = 'No se pudo completar. Probá de nuevo en un rato.';
+export { NO_SE_PUDO };
 
 const texto = (v: unknown) =>
   typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);

@@ -3,12 +3,13 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { api } from '@/core/api';
+import { v } from '@/core/esquemas';
 import { numeroDe } from '@/core/parametros';
 import { useSesion } from '@/core/sesion';
 import { comoDecimal, comoLista, ESTADOS, OPERACIONES, TIPOS } from '@/format';
 import { Boton, Campo, COLORES, Formulario, Mensaje, Opciones, Pantalla } from '@/ui';
 
-import type { DatosPropiedad, Propiedad } from './tipos';
+import { creada as formaCreada, propiedad, type DatosPropiedad, type Propiedad } from './tipos';
 
 const MONEDAS = [
   ['USD', 'Dólares (US$)'],
@@ -123,7 +124,7 @@ export default function Nueva() {
   useEffect(() => {
     if (numero === null) return;
     let vigente = true;
-    api<Propiedad>(`/propiedades/${numero}`).then(
+    api(`/propiedades/${numero}`, undefined, propiedad).then(
       (p) => {
         if (!vigente) return;
         setDatos(prellenar(p));
@@ -159,9 +160,9 @@ export default function Nueva() {
       } else {
         // El estado de una propiedad nueva lo pone el servidor: no viaja.
         const { estado: _estado, ...nueva } = datos;
-        const respuesta = await api<{ id?: unknown } | undefined>('/propiedades', nueva);
-        const creada = respuesta?.id;
-        if (typeof creada === 'number') router.replace(`/propiedad/${creada}`);
+        // Ya se creó: una respuesta sin id no es un error (reintentar la duplicaría), se vuelve.
+        const creada = v.safeParse(formaCreada, await api('/propiedades', nueva));
+        if (creada.success) router.replace(`/propiedad/${creada.output.id}`);
         else volver();
       }
     } catch (e) {

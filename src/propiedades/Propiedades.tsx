@@ -1,36 +1,25 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { api } from '@/core/api';
-import { useAlEnfocar } from '@/core/enfoque';
+import { useCarga } from '@/core/carga';
 import { useSesion } from '@/core/sesion';
-import { Boton, Mensaje, Pantalla, Vacio } from '@/ui';
+import { Boton, Cargando, Mensaje, Pantalla, Vacio } from '@/ui';
 
 import { ALTO_FILA, TarjetaPropiedad } from './TarjetaPropiedad';
-import type { PropiedadResumen } from './tipos';
+import { listaPropiedades } from './tipos';
 
 export default function Propiedades() {
   const router = useRouter();
-  const { licencia, manejarError } = useSesion();
-  const [lista, setLista] = useState<PropiedadResumen[] | null>(null);
-  const [error, setError] = useState('');
-  const [refrescando, setRefrescando] = useState(false);
+  const { licencia } = useSesion();
+  // Un éxito no borra un error anterior: el aviso queda hasta que la pantalla se arma de nuevo.
+  const {
+    datos: lista,
+    error,
+    primera,
+    refrescando,
+    recargar,
+  } = useCarga('/propiedades', listaPropiedades, { errorQueda: true });
   const puedeCrear = licencia !== null && licencia.rol !== 'recepcionista';
-
-  // Las cargas no se cancelan: la última respuesta en llegar gana. Un éxito no borra un error
-  // anterior; el aviso queda hasta que la pantalla se arma de nuevo.
-  const cargar = async () => {
-    setRefrescando(true);
-    try {
-      setLista(await api<PropiedadResumen[]>('/propiedades'));
-    } catch (e) {
-      setError(manejarError(e));
-    } finally {
-      setRefrescando(false);
-    }
-  };
-  useAlEnfocar(() => void cargar());
 
   const nueva = () => router.push('/propiedad/nueva');
   const aviso = error ? <Mensaje tipo="mal" texto={error} /> : null;
@@ -66,6 +55,7 @@ export default function Propiedades() {
         ListHeaderComponent={
           <View style={estilos.cabecera}>
             {aviso}
+            {primera ? <Cargando /> : null}
             {puedeCrear && lista !== null ? (
               <Boton texto="+ Cargar propiedad" onPress={nueva} />
             ) : null}
@@ -73,7 +63,7 @@ export default function Propiedades() {
         }
         testID="lista-propiedades"
         refreshing={refrescando}
-        onRefresh={() => void cargar()}
+        onRefresh={recargar}
         initialNumToRender={8}
         windowSize={7}
       />

@@ -3,18 +3,25 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { api, paginaPublica, subirFoto } from '@/core/api';
-import { useAlEnfocar } from '@/core/enfoque';
+import { useCarga } from '@/core/carga';
 import { enlaceWhatsApp } from '@/core/enlaces';
 import { numeroDe } from '@/core/parametros';
 import { useSesion } from '@/core/sesion';
+import { useVolver } from '@/core/volver';
 import { ESTADOS, mensajeOferta, nombreDe, OPERACIONES, precioTexto, TIPOS } from '@/format';
-import { abrirEnlace, Boton, COLORES, Mensaje, Pantalla, preguntar } from '@/ui';
+import { abrirEnlace, Boton, Cargando, COLORES, Mensaje, Pantalla, preguntar } from '@/ui';
 
 import { tarjetas } from './estilos';
 import { elegirImagenes, type Origen } from './fotos';
 import { FotosPropiedad } from './FotosPropiedad';
 import { InteresadosCoincidentes } from './InteresadosCoincidentes';
-import type { Dato, InteresadoCoincidente, Propiedad } from './tipos';
+import {
+  listaCoincidentes,
+  propiedad as formaPropiedad,
+  type Dato,
+  type InteresadoCoincidente,
+  type Propiedad,
+} from './tipos';
 
 const SIN_PERMISO_CAMARA =
   'Para sacar fotos, Tavelo necesita permiso para usar la cámara (Ajustes del teléfono → Apps → Tavelo).';
@@ -60,43 +67,46 @@ function DatosDeLaPropiedad({ p, alCambiar }: { p: Propiedad; alCambiar: () => v
 }
 
 export default function VerPropiedad() {
-  const router = useRouter();
+  const volver = useVolver('/propiedades');
   const { id } = useLocalSearchParams<{ id?: string }>();
   const numero = numeroDe(id);
   const { cargando } = useSesion();
 
   if (numero === null) {
     return (
-      <Pantalla titulo="Propiedad" alVolver={() => router.back()}>
+      <Pantalla titulo="Propiedad" alVolver={volver}>
         <Mensaje tipo="mal" texto="No encontramos lo que buscabas." />
       </Pantalla>
     );
   }
   // Abierta desde un enlace, la ficha puede llegar antes que el login guardado: sin saber el rol
   // no se sabe si corresponde pedir los interesados.
-  if (cargando) return <Pantalla titulo="Propiedad" alVolver={() => router.back()} />;
+  if (cargando) return <Pantalla titulo="Propiedad" alVolver={volver} />;
   return <Ficha numero={numero} />;
 }
 
 function Ficha({ numero }: { numero: number }) {
   const router = useRouter();
+  const volver = useVolver('/propiedades');
   const { licencia, manejarError } = useSesion();
-  const [propiedad, setPropiedad] = useState<Propiedad | null>(null);
-  const [interesados, setInteresados] = useState<InteresadoCoincidente[] | null>(null);
-  const [error, setError] = useState('');
   const [progreso, setProgreso] = useState('');
   const conInteresados = licencia !== null && licencia.rol !== 'administrativo';
 
-  // Las dos cargas van a la par y cada una pisa lo suyo al llegar. Un éxito no borra un error.
+  // Las dos cargas van a la par y cada una pisa lo suyo al llegar. Un éxito no borra un error. Los
+  // interesados fallan solos: sin ellos la tarjeta no se muestra, y la ficha sigue en pie.
+  const ficha = useCarga(`/propiedades/${numero}`, formaPropiedad, { errorQueda: true });
+  const coincidentes = useCarga(
+    conInteresados ? `/propiedades/${numero}/interesados` : null,
+    listaCoincidentes,
+    { vaciarSiFalla: true },
+  );
+  const propiedad = ficha.datos;
+  const interesados = coincidentes.datos;
+  const { error, ponerError: setError } = ficha;
   const recargar = () => {
-    api<Propiedad>(`/propiedades/${numero}`).then(setPropiedad, (e) => setError(manejarError(e)));
-    if (conInteresados) {
-      api<InteresadoCoincidente[]>(`/propiedades/${numero}/interesados`).then(setInteresados, () =>
-        setInteresados(null),
-      );
-    }
+    ficha.recargar();
+    coincidentes.recargar();
   };
-  useAlEnfocar(recargar);
 
   const agregar = async (origen: Origen) => {
     setError('');
@@ -152,13 +162,10 @@ function Ficha({ numero }: { numero: number }) {
   };
 
   return (
-    <Pantalla
-      titulo={propiedad?.titulo ?? 'Propiedad'}
-      alVolver={() => router.back()}
-      lineasTitulo={2}
-    >
+    <Pantalla titulo={propiedad?.titulo ?? 'Propiedad'} alVolver={volver} lineasTitulo={2}>
       <ScrollView contentContainerStyle={estilos.cuerpo}>
         {error ? <Mensaje tipo="mal" texto={error} /> : null}
+        {ficha.primera ? <Cargando /> : null}
         {propiedad ? (
           <>
             <DatosDeLaPropiedad

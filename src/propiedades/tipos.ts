@@ -1,55 +1,66 @@
-// Lo que el servidor manda y recibe para las propiedades. Lo que puede venir null lo dice el tipo.
-
-/** Un elemento de GET /propiedades, en el orden del servidor. */
-export interface PropiedadResumen {
-  id: number;
-  foto: number | null;
-  estado: string;
-  titulo: string;
-  direccion: string;
-  localidad: string | null;
-  precio: number | null;
-  moneda: string;
-  operacion: string;
-  fotos: number;
-  vendedor: string | null;
-}
+// Lo que el servidor manda y recibe para las propiedades. Cada forma da su tipo; lo que puede venir
+// null lo dice la forma.
+import { Forma, id, lista, numero, opcional, siNo, texto, v } from '@/core/esquemas';
 
 /** Un dato que llega como número o como texto; null y "" son "no se sabe". */
-export type Dato = number | string | null;
+const dato = opcional(v.union([numero, texto]));
+export type Dato = Forma<typeof dato>;
+
+/** Un elemento de GET /propiedades, en el orden del servidor. */
+export const propiedadResumen = v.object({
+  id,
+  foto: opcional(id),
+  estado: texto,
+  titulo: texto,
+  direccion: texto,
+  localidad: opcional(texto),
+  precio: opcional(numero),
+  moneda: texto,
+  operacion: texto,
+  fotos: numero,
+  vendedor: opcional(texto),
+});
+export type PropiedadResumen = Forma<typeof propiedadResumen>;
+export const listaPropiedades = lista(propiedadResumen);
 
 /** GET /propiedades/{id}: lo que muestra la ficha y con lo que se prellena el formulario. */
-export interface Propiedad {
-  id: number;
-  titulo: string;
-  estado: string;
-  tipo: string;
-  operacion: string;
-  direccion: string;
-  localidad: string | null;
-  precio: number | null;
-  moneda: string;
-  expensas: number | null;
-  ambientes: Dato;
-  dormitorios: Dato;
-  banos: Dato;
-  sup_cubierta: Dato;
-  sup_total: Dato;
-  propietario: string | null;
-  descripcion: string | null;
-  editable: boolean;
-  publicada: boolean;
-  fotos: number[];
-}
+export const propiedad = v.object({
+  id,
+  titulo: texto,
+  estado: texto,
+  tipo: texto,
+  operacion: texto,
+  direccion: texto,
+  localidad: opcional(texto),
+  precio: opcional(numero),
+  moneda: texto,
+  expensas: opcional(numero),
+  ambientes: dato,
+  dormitorios: dato,
+  banos: dato,
+  sup_cubierta: dato,
+  sup_total: dato,
+  propietario: opcional(texto),
+  descripcion: opcional(texto),
+  editable: siNo,
+  publicada: siNo,
+  fotos: lista(id),
+});
+export type Propiedad = Forma<typeof propiedad>;
 
 /** GET /propiedades/{id}/interesados: un interesado abierto cuya búsqueda encaja con la propiedad. */
-export interface InteresadoCoincidente {
-  id: number;
-  nombre: string;
-  consulto: boolean;
-  busca: string | null;
-  telefono: string | null;
-}
+export const interesadoCoincidente = v.object({
+  id,
+  nombre: texto,
+  consulto: siNo,
+  busca: opcional(texto),
+  telefono: opcional(texto),
+});
+export type InteresadoCoincidente = Forma<typeof interesadoCoincidente>;
+export const listaCoincidentes = lista(interesadoCoincidente);
+
+/** La respuesta de POST /propiedades: el id de la nueva. */
+export const creada = v.object({ id });
 
 /** El formulario y, tal cual, el cuerpo de las dos escrituras: todo texto, como se tipeó. */
 export interface DatosPropiedad {

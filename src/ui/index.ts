@@ -1,6 +1,7 @@
 export { COLORES, AMBAR, ROJO } from './colores';
 export { Pantalla, Encabezado } from './Pantalla';
 export { Vacio } from './Vacio';
+export { Cargando } from './Cargando';
 export { Boton, type TipoBoton } from './Boton';
 export { Campo, CampoClave } from './Campo';
 export { Mensaje, type TipoMensaje } from './Mensaje';
