@@ -5,12 +5,13 @@ import { randomInt } from 'node:crypto';
 import { enviarCorreo } from '../comun/correo';
 import { cuerpo, rechazar } from '../comun/http';
 import {
-  claveFalsa,
   firmar,
+  hashClave,
   iguales,
   nuevoSecreto,
+  salDe,
   sha256,
-  verificarClave,
+  verificarCuentas,
 } from '../comun/seguridad';
 import type { App, Contexto } from '../comun/tipos';
 import {
@@ -40,43 +41,61 @@ function texto(v: unknown, max: number, obligatorio: boolean): string {
   return v;
 }
 
-/** Cuánto falta (ms) para que este mail pueda volver a probar; 0 si puede ya. */
-function esperaDe(ctx: Contexto, email: string, ahora: number): number {
-  const f = ctx.db.prepare('SELECT espera_hasta FROM fallos_entrada WHERE email = ?').get(email) as
-    { espera_hasta: number } | undefined;
-  return f ? Math.max(0, f.espera_hasta - ahora) : 0;
+/**
+ * Reserva un intento de contraseña del mail antes del scrypt, en una transacción inmediata: el
+ * intento cuenta como fallo desde ya (un acierto después borra la cuenta) y el quinto pone la
+ * espera. Así los pedidos que llegan mientras otros verifican ya lo ven, y nunca corren más de
+ * FALLOS_LIBRES verificaciones por espera, por muchos que lleguen a la vez. Da cuánto falta
+ * (ms) para poder probar, o 0 si el intento quedó reservado.
+ */
+function reservarIntento(ctx: Contexto, email: string, ahora: number): number {
+  return ctx.db
+    .transaction(() => {
+      const f = ctx.db
+        .prepare('SELECT fallos, ultimo, espera_hasta FROM fallos_entrada WHERE email = ?')
+        .get(email) as { fallos: number; ultimo: number; espera_hasta: number } | undefined;
+      if (f && f.espera_hasta > ahora) return f.espera_hasta - ahora;
+      // una hora sin fallos borra la cuenta
+      const fallos = f && ahora - f.ultimo < 60 * MINUTO ? f.fallos + 1 : 1;
+      const espera =
+        fallos < FALLOS_LIBRES
+          ? 0
+          : Math.min(ESPERA_MAXIMA, 30_000 * 2 ** (fallos - FALLOS_LIBRES));
+      ctx.db
+        .prepare(
+          `INSERT INTO fallos_entrada (email, fallos, ultimo, espera_hasta) VALUES (?, ?, ?, ?)
+           ON CONFLICT (email) DO UPDATE SET fallos = excluded.fallos, ultimo = excluded.ultimo,
+             espera_hasta = excluded.espera_hasta`,
+        )
+        .run(email, fallos, ahora, espera ? ahora + espera : 0);
+      return 0;
+    })
+    .immediate();
 }
 
-function anotarFallo(ctx: Contexto, email: string, ahora: number): void {
-  const f = ctx.db
-    .prepare('SELECT fallos, ultimo FROM fallos_entrada WHERE email = ?')
-    .get(email) as { fallos: number; ultimo: number } | undefined;
-  // una hora sin fallos borra la cuenta
-  const fallos = f && ahora - f.ultimo < 60 * MINUTO ? f.fallos + 1 : 1;
-  const espera =
-    fallos < FALLOS_LIBRES ? 0 : Math.min(ESPERA_MAXIMA, 30_000 * 2 ** (fallos - FALLOS_LIBRES));
-  ctx.db
-    .prepare(
-      `INSERT INTO fallos_entrada (email, fallos, ultimo, espera_hasta) VALUES (?, ?, ?, ?)
-       ON CONFLICT (email) DO UPDATE SET fallos = excluded.fallos, ultimo = excluded.ultimo,
-         espera_hasta = excluded.espera_hasta`,
-    )
-    .run(email, fallos, ahora, espera ? ahora + espera : 0);
-}
-
-function esperaTexto(ms: number): string {
+/** La espera tal cual: "30 segundos", "un minuto", "4 minutos". */
+export function esperaTexto(ms: number): string {
+  const segundos = Math.ceil(ms / 1000);
+  if (segundos < 60) return segundos === 1 ? '1 segundo' : `${segundos} segundos`;
   const min = Math.ceil(ms / MINUTO);
-  return min <= 1 ? 'un minuto' : `${min} minutos`;
+  return min === 1 ? 'un minuto' : `${min} minutos`;
 }
+
+/** Los códigos vivos de todas las cuentas de un mail: comparten los intentos. */
+const CODIGOS_DEL_MAIL = `usuario_id IN (SELECT id FROM usuarios WHERE email = ?) AND vence > ?`;
 
 /** Teléfono nuevo con regla "codigo": 6 números al azar, guardados sólo como HMAC. */
 function pedirCodigo(ctx: Contexto, u: Usuario, equipo: string, modelo: string) {
   const pedido = nuevoSecreto();
   const codigo = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  const ahora = Date.now();
   ctx.db
     .prepare(
-      `INSERT INTO codigos (pedido_hash, usuario_id, equipo, modelo, codigo_hmac, vence)
-       VALUES (?, ?, ?, ?, ?, ?)`,
+      // un código nuevo arranca con los intentos ya gastados en los otros vivos del mismo mail:
+      // pedir varios no multiplica las pruebas
+      `INSERT INTO codigos (pedido_hash, usuario_id, equipo, modelo, codigo_hmac, vence, intentos)
+       VALUES (?, ?, ?, ?, ?, ?,
+         (SELECT COALESCE(MAX(intentos), 0) FROM codigos WHERE ${CODIGOS_DEL_MAIL}))`,
     )
     .run(
       sha256(pedido),
@@ -84,7 +103,9 @@ function pedirCodigo(ctx: Contexto, u: Usuario, equipo: string, modelo: string) 
       equipo,
       modelo,
       hmacCodigo(ctx, pedido, codigo),
-      Date.now() + VIDA_CODIGO,
+      ahora + VIDA_CODIGO,
+      u.email,
+      ahora,
     );
   enviarCorreo(
     ctx,
@@ -196,7 +217,7 @@ export function rutasEntrada(app: App, ctx: Contexto): void {
       rechazar(400, 'No pudimos identificar este teléfono. Cerrá la app y probá de nuevo.');
 
     const ahora = Date.now();
-    const espera = esperaDe(ctx, email, ahora);
+    const espera = reservarIntento(ctx, email, ahora);
     if (espera > 0) {
       rechazar(
         429,
@@ -206,15 +227,21 @@ export function rutasEntrada(app: App, ctx: Contexto): void {
     const todos = ctx.db
       .prepare(`${SELECT_USUARIO} AND u.email = ? ORDER BY i.nombre, i.id`)
       .all(email) as Usuario[];
-    // sin usuarios se verifica igual contra un hash falso, para no delatar qué mails existen
-    const validos: Usuario[] = [];
-    if (todos.length === 0) await verificarClave(clave, claveFalsa());
-    for (const u of todos) if (await verificarClave(clave, u.clave_hash)) validos.push(u);
-    if (validos.length === 0) {
-      anotarFallo(ctx, email, ahora);
-      rechazar(401, CLAVE_MAL);
-    }
+    const sal = salDe(ctx.secreto, email);
+    const verificadas = await verificarCuentas(
+      clave,
+      sal,
+      todos.map((u) => u.clave_hash),
+    );
+    const validos = todos.filter((_, i) => verificadas[i]!.valida);
+    if (validos.length === 0) rechazar(401, CLAVE_MAL);
     ctx.db.prepare('DELETE FROM fallos_entrada WHERE email = ?').run(email);
+    // un hash de una base anterior queda con la sal del mail: la próxima vez, un solo scrypt
+    const rehacer = ctx.db.prepare('UPDATE usuarios SET clave_hash = ? WHERE id = ?');
+    todos.forEach((u, i) => {
+      if (verificadas[i]!.valida && verificadas[i]!.rehacer)
+        rehacer.run(hashClave(clave, sal), u.id);
+    });
 
     let u: Usuario | undefined;
     if (elegida !== undefined) {
@@ -259,16 +286,32 @@ export function rutasEntrada(app: App, ctx: Contexto): void {
       rechazar(400, 'El código venció: vale 10 minutos. Volvé a entrar para que te mandemos otro.');
     }
     if (!/^[0-9]{6}$/.test(codigo)) rechazar(400, 'El código son los 6 números del mail.');
+    const email = (
+      ctx.db.prepare('SELECT email FROM usuarios WHERE id = ?').get(fila.usuario_id) as
+        { email: string } | undefined
+    )?.email;
+    if (email === undefined) rechazar(400, vencido);
+    const ahora = Date.now();
+    const gastados = () =>
+      ctx.db
+        .prepare(`SELECT COALESCE(MAX(intentos), 0) FROM codigos WHERE ${CODIGOS_DEL_MAIL}`)
+        .pluck()
+        .get(email, ahora) as number;
+    const agotado = () => {
+      ctx.db.prepare(`DELETE FROM codigos WHERE ${CODIGOS_DEL_MAIL}`).run(email, ahora);
+      rechazar(
+        400,
+        'Te equivocaste 5 veces con el código. Volvé a entrar para que te mandemos otro.',
+      );
+    };
+    // sin await entre leer y anotar: pedidos en paralelo no pueden probar con la misma cuenta
+    if (gastados() >= INTENTOS_CODIGO) agotado();
     if (!iguales(hmacCodigo(ctx, pedido, codigo), fila.codigo_hmac)) {
-      const intentos = fila.intentos + 1;
-      if (intentos >= INTENTOS_CODIGO) {
-        ctx.db.prepare('DELETE FROM codigos WHERE id = ?').run(fila.id);
-        rechazar(
-          400,
-          'Te equivocaste 5 veces con el código. Volvé a entrar para que te mandemos otro.',
-        );
-      }
-      ctx.db.prepare('UPDATE codigos SET intentos = ? WHERE id = ?').run(intentos, fila.id);
+      ctx.db
+        .prepare(`UPDATE codigos SET intentos = intentos + 1 WHERE ${CODIGOS_DEL_MAIL}`)
+        .run(email, ahora);
+      const intentos = gastados();
+      if (intentos >= INTENTOS_CODIGO) agotado();
       const quedan = INTENTOS_CODIGO - intentos;
       rechazar(
         400,

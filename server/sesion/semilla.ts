@@ -1,7 +1,7 @@
 // Semilla de la entrada: dos inmobiliarias con un usuario por rol y por regla de teléfono nuevo,
 // y un vendedor que trabaja en las dos.
 import type { Contexto, Rol } from '../comun/tipos';
-import { hashClave } from '../comun/seguridad';
+import { hashClave, salDe } from '../comun/seguridad';
 import { SELECT_USUARIO, type ReglaEquipo, type Usuario } from './sesiones';
 
 /** Contraseña de los usuarios de demostración: un ajuste, no algo fijo en el código. */
@@ -120,7 +120,15 @@ export function sembrarUsuarios(ctx: Contexto): void {
       i.email_contacto,
     ).lastInsertRowid;
     for (const u of i.usuarios) {
-      usu.run(id, u.nombre, u.email, u.rol, u.telefono, hashClave(clave), u.regla ?? null);
+      usu.run(
+        id,
+        u.nombre,
+        u.email,
+        u.rol,
+        u.telefono,
+        hashClave(clave, salDe(ctx.secreto, u.email)),
+        u.regla ?? null,
+      );
     }
   }
 }

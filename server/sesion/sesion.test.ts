@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { arrancar, ultimoCodigo, type Servidor } from '../prueba';
-import { decidirAprobacion } from './entrada';
-import { firmar, sha256 } from '../comun/seguridad';
+import { decidirAprobacion, esperaTexto } from './entrada';
+import { firmar, hashClave, sha256, verificacionesHechas } from '../comun/seguridad';
 
 let s: Servidor;
 before(async () => {
@@ -195,7 +195,10 @@ describe('POST /entrar', () => {
       await s.pedir('/entrar', { cuerpo: datos('carla@bellavista.com.ar', { clave: 'x' }) });
     const frenado = await s.pedir('/entrar', { cuerpo: datos('carla@bellavista.com.ar') });
     assert.equal(frenado.estado, 429);
-    assert.match(frenado.cuerpo.error, /^Probaste muchas veces .* Esperá un minuto/);
+    assert.equal(
+      frenado.cuerpo.error,
+      'Probaste muchas veces con una contraseña que no es. Esperá 30 segundos y volvé a probar.',
+    );
     // otro mail no queda frenado
     assert.equal(
       (await s.pedir('/entrar', { cuerpo: datos('sofia@bellavista.com.ar') })).cuerpo.ok,
@@ -206,6 +209,78 @@ describe('POST /entrar', () => {
       (await s.pedir('/entrar', { cuerpo: datos('carla@bellavista.com.ar') })).cuerpo.ok,
       true,
     );
+  });
+
+  test('20 contraseñas equivocadas a la vez y la correcta en la misma ráfaga: 5 scrypt y ningún token', async () => {
+    const email = 'julian@bellavista.com.ar';
+    const antes = verificacionesHechas();
+    const malas = Array.from({ length: 20 }, () =>
+      s.pedir('/entrar', { cuerpo: datos(email, { clave: 'adivinando' }) }),
+    );
+    // la correcta sale cuando los primeros ya reservaron sus intentos, con los demás en vuelo
+    const cuenta = s.ctx.db.prepare('SELECT fallos FROM fallos_entrada WHERE email = ?').pluck();
+    while (((cuenta.get(email) as number | undefined) ?? 0) < 5)
+      await new Promise((r) => setImmediate(r));
+    const buena = await s.pedir('/entrar', { cuerpo: datos(email) });
+    const estados = (await Promise.all(malas)).map((r) => r.estado).sort();
+    assert.deepEqual(estados, [...Array(5).fill(401), ...Array(15).fill(429)]);
+    assert.equal(buena.estado, 429);
+    assert.equal(buena.cuerpo.token, undefined);
+    assert.ok(verificacionesHechas() - antes <= 5, `${verificacionesHechas() - antes} scrypt`);
+    s.ctx.db.prepare('DELETE FROM fallos_entrada').run();
+  });
+
+  test('el mismo trabajo para cualquier mail: un solo scrypt, exista, esté en una o en dos inmobiliarias', async () => {
+    const costo = async (email: string, clave = 'demo1234') => {
+      const antes = verificacionesHechas();
+      await s.pedir('/entrar', { cuerpo: datos(email, { clave }) });
+      return verificacionesHechas() - antes;
+    };
+    for (const email of [
+      'nadie@ejemplo.com',
+      'sofia@bellavista.com.ar',
+      'diego.ferreyra@gmail.com',
+    ])
+      for (const clave of ['demo1234', 'otra']) assert.equal(await costo(email, clave), 1, email);
+    // un hash de una base anterior (sal al azar) cuesta uno más una sola vez, y queda rehecho
+    s.ctx.db
+      .prepare("UPDATE usuarios SET clave_hash = ? WHERE email = 'sofia@bellavista.com.ar'")
+      .run(hashClave('demo1234'));
+    assert.equal(await costo('sofia@bellavista.com.ar'), 2);
+    assert.equal(await costo('sofia@bellavista.com.ar'), 1);
+    s.ctx.db.prepare('DELETE FROM fallos_entrada').run();
+  });
+
+  test('la espera dice cuánto es', () => {
+    const casos: [number, string][] = [
+      [30_000, '30 segundos'],
+      [1_000, '1 segundo'],
+      [59_001, 'un minuto'],
+      [60_000, 'un minuto'],
+      [61_000, '2 minutos'],
+      [15 * 60_000, '15 minutos'],
+    ];
+    for (const [ms, texto] of casos) assert.equal(esperaTexto(ms), texto, String(ms));
+  });
+
+  test('varios códigos vivos del mismo mail comparten los 5 intentos', async () => {
+    const email = 'lucas@bellavista.com.ar';
+    const pedidos: string[] = [];
+    const codigos: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      const r = await s.pedir('/entrar', { cuerpo: datos(email) });
+      pedidos.push(r.cuerpo.pedido);
+      codigos.push(ultimoCodigo(s.ctx, email));
+    }
+    const probar = (i: number, codigo: string) =>
+      s.pedir('/entrar/codigo', { cuerpo: { paso: 'mail', pedido: pedidos[i], codigo } });
+    const malo = (i: number) => (codigos[i] === '000000' ? '111111' : '000000');
+    // en paralelo, repartidos entre los tres pedidos
+    const r = await Promise.all([0, 1, 2, 0, 1].map((i) => probar(i, malo(i))));
+    assert.equal(r.filter((x) => /Te equivocaste 5 veces/.test(x.cuerpo.error)).length, 1);
+    // se agotaron los tres: el código correcto de cualquiera ya no sirve
+    for (let i = 0; i < 3; i++)
+      assert.match((await probar(i, codigos[i]!)).cuerpo.error, /ya no sirve/);
   });
 
   test('cuerpos mal armados: error en castellano y nada guardado', async () => {
