@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { createHash } from 'node:crypto';
+import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
@@ -33,6 +36,21 @@ const deEnsayo: Modulo = {
   },
 };
 
+const EN_LINEA = '<script>window.__listo = true;</script><script src="/_expo/x.js"></script>';
+const ARMADO = 'entry-0123456789abcdef0123456789abcdef.js';
+const BUNDLE = 'function tavelo(){return "vista web"}\n'.repeat(400);
+
+/** Un GET sin que el cliente descomprima nada: los bytes y cabeceras tal como los manda el servidor. */
+function crudo(url: string, headers: Record<string, string> = {}) {
+  return new Promise<{ estado: number; h: IncomingHttpHeaders; cuerpo: Buffer }>((ok, mal) => {
+    httpGet(url, { headers }, (r) => {
+      const partes: Buffer[] = [];
+      r.on('data', (p: Buffer) => partes.push(p));
+      r.on('end', () => ok({ estado: r.statusCode!, h: r.headers, cuerpo: Buffer.concat(partes) }));
+    }).on('error', mal);
+  });
+}
+
 let s: Servidor;
 let web: string;
 let afuera: string;
@@ -42,9 +60,10 @@ before(async () => {
   writeFileSync(join(afuera, 'fuera.txt'), 'NO SE SIRVE');
   web = join(afuera, 'dist');
   mkdirSync(web);
-  writeFileSync(join(web, 'index.html'), '<!doctype html><title>Tavelo</title>');
+  writeFileSync(join(web, 'index.html'), `<!doctype html><title>Tavelo</title>${EN_LINEA}`);
   mkdirSync(join(web, '_expo'));
   writeFileSync(join(web, '_expo', 'app.js'), 'console.log(1)');
+  writeFileSync(join(web, '_expo', ARMADO), BUNDLE);
   s = await arrancar({ modulos: [sesion, deEnsayo], dirWeb: web });
   token = await s.entrar('marta@bellavista.com.ar');
 });
@@ -132,6 +151,59 @@ describe('la app HTTP', () => {
     for (const ruta of ['/..%2Ffuera.txt', '/%2e%2e/fuera.txt', '/_expo/..%2F..%2Ffuera.txt']) {
       assert.doesNotMatch(await (await fetch(`${s.url}${ruta}`)).text(), /NO SE SIRVE/, ruta);
     }
+  });
+
+  test('la vista web comprimida una vez (brotli o gzip según Accept-Encoding), lo que tiene hash guardado para siempre', async () => {
+    const url = `${s.url}/_expo/${ARMADO}`;
+    // brotli se arma en segundo plano: hasta que está, va gzip
+    let br = await crudo(url, { 'Accept-Encoding': 'gzip, br' });
+    for (let i = 0; i < 100 && br.h['content-encoding'] !== 'br'; i++) {
+      await new Promise((r) => setTimeout(r, 50));
+      br = await crudo(url, { 'Accept-Encoding': 'gzip, br' });
+    }
+    assert.equal(br.h['content-encoding'], 'br');
+    assert.equal(brotliDecompressSync(br.cuerpo).toString(), BUNDLE);
+    assert.ok(br.cuerpo.length < BUNDLE.length / 10);
+    assert.equal(br.h['cache-control'], 'public, max-age=31536000, immutable');
+    assert.equal(br.h.vary, 'Accept-Encoding');
+    const gz = await crudo(url, { 'Accept-Encoding': 'br;q=0, gzip' });
+    assert.equal(gz.h['content-encoding'], 'gzip');
+    assert.equal(gunzipSync(gz.cuerpo).toString(), BUNDLE);
+    const nada = await crudo(url);
+    assert.equal(nada.h['content-encoding'], undefined);
+    assert.equal(nada.cuerpo.toString(), BUNDLE);
+    // la misma versión no viaja dos veces
+    const otra = await crudo(url, { 'Accept-Encoding': 'br', 'If-None-Match': br.h.etag! });
+    assert.deepEqual([otra.estado, otra.cuerpo.length], [304, 0]);
+    // sin hash en el nombre, e index.html: se revalidan
+    assert.equal((await crudo(`${s.url}/_expo/app.js`)).h['cache-control'], 'no-cache');
+    assert.equal((await crudo(`${s.url}/propiedad/3`)).h['cache-control'], 'no-cache');
+  });
+
+  test('cabeceras: política de contenido en la vista web, nosniff y no-referrer en todo, no-store en /app salvo las fotos', async () => {
+    const pagina = await crudo(`${s.url}/visitas`);
+    const csp = String(pagina.h['content-security-policy']);
+    const hash = createHash('sha256').update('window.__listo = true;').digest('base64');
+    assert.ok(csp.includes(`script-src 'self' 'sha256-${hash}';`), csp);
+    assert.match(csp, /frame-ancestors 'none'/);
+    assert.doesNotMatch(csp, /unsafe-eval|script-src[^;]*unsafe-inline/);
+    const foto = await s.subir('/propiedades/1/fotos', token, JPEG);
+    const respuestas = {
+      pagina,
+      api: await crudo(`${s.url}/app/yo`, { Authorization: `Bearer ${token}` }),
+      error: await crudo(`${s.url}/app/ensayo/rechazo`, { Authorization: `Bearer ${token}` }),
+      sinSesion: await crudo(`${s.url}/app/yo`),
+      foto: await crudo(`${s.url}/app/ensayo/fotos/${foto.cuerpo.id}`, {
+        Authorization: `Bearer ${token}`,
+      }),
+    };
+    for (const [nombre, r] of Object.entries(respuestas)) {
+      assert.equal(r.h['x-content-type-options'], 'nosniff', nombre);
+      assert.equal(r.h['referrer-policy'], 'no-referrer', nombre);
+    }
+    for (const r of [respuestas.api, respuestas.error, respuestas.sinSesion])
+      assert.equal(r.h['cache-control'], 'no-store');
+    assert.match(respuestas.foto.h['cache-control'] ?? '', /^private/);
   });
 
   test('CORS sólo para el origen del servidor de desarrollo, y sólo si se pide', async () => {
