@@ -1,8 +1,17 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { createHash } from 'node:crypto';
 import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
+import { connect } from 'node:net';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -12,6 +21,7 @@ import type { Modulo } from './comun/tipos';
 import { correrDemo } from './demo';
 import { guardarImagen, leerJpeg, servirImagen } from './comun/imagenes';
 import { webDesactualizada } from './principal';
+import { TIEMPOS } from './conexiones';
 import { arrancar, JPEG, medidas, PNG, type Servidor } from './prueba';
 import { sesion } from './sesion';
 import { hashClave, verificarClave } from './comun/seguridad';
@@ -298,6 +308,67 @@ describe('comandos de demostración', () => {
     assert.equal((await s.pedir(`/pedido?t=${encodeURIComponent(p1)}`)).cuerpo.ok, true);
     assert.deepEqual((await s.pedir(`/pedido?t=${encodeURIComponent(p2)}`)).cuerpo, { ok: false });
     assert.equal(correrDemo(s.ctx, ['otra']).codigo, 1);
+  });
+});
+
+describe('archivos y conexiones', () => {
+  test('la carpeta de datos queda 0700 y la base, sus archivos y las fotos 0600', async () => {
+    const dir = join(afuera, 'datos-nuevos');
+    const otro = await arrancar({ modulos: [sesion, deEnsayo], dirDatos: dir });
+    try {
+      const t = await otro.entrar('julian@bellavista.com.ar');
+      assert.equal((await otro.subir('/propiedades/1/fotos', t, JPEG)).estado, 200);
+      const modo = (f: string) => (statSync(join(dir, f)).mode & 0o777).toString(8);
+      const fotos = readdirSync(join(dir, 'imagenes')).map((f) => `imagenes/${f}`);
+      const archivos = ['tavelo.db', 'tavelo.db-wal', 'tavelo.db-shm', 'secreto', ...fotos];
+      assert.deepEqual(
+        ['.', 'imagenes', ...archivos].map((f) => `${f} ${modo(f)}`),
+        ['. 700', 'imagenes 700', ...archivos.map((f) => `${f} 600`)],
+      );
+    } finally {
+      await otro.parar();
+    }
+  });
+
+  test('una conexión que manda las cabeceras o el cuerpo a cuentagotas se corta', async () => {
+    const tiempos = { cabeceras: 400, pedido: 1200, quieta: 60_000, revisar: 100 };
+    const otro = await arrancar({ modulos: [sesion], tiempos });
+    const { port } = new URL(otro.url);
+    /** Manda `inicio` y después un byte cada 100 ms; da cuánto tardó el servidor en cortar. */
+    const goteo = (inicio: string) =>
+      new Promise<{ ms: number; respuesta: string }>((ok) => {
+        const t0 = Date.now();
+        let respuesta = '';
+        const sock = connect(Number(port), '127.0.0.1', () => sock.write(inicio));
+        const reloj = setInterval(() => sock.writable && sock.write('x'), 100);
+        sock.on('data', (d) => (respuesta += d.toString()));
+        sock.on('error', () => {});
+        sock.on('close', () => {
+          clearInterval(reloj);
+          ok({ ms: Date.now() - t0, respuesta });
+        });
+      });
+    try {
+      const cabeceras = await goteo('GET /app/yo HTTP/1.1\r\nHost: x\r\nX-Larga: ');
+      const cuerpo = await goteo(
+        'POST /app/entrar HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n',
+      );
+      for (const [nombre, r, tope] of [
+        ['cabeceras', cabeceras, 400],
+        ['cuerpo', cuerpo, 1200],
+      ] as const) {
+        assert.ok(r.ms >= tope && r.ms < tope + 1500, `${nombre}: cortó a los ${r.ms} ms`);
+        assert.match(r.respuesta, /^HTTP\/1\.1 408/, nombre);
+      }
+    } finally {
+      await otro.parar();
+    }
+  });
+
+  test('los tiempos de verdad dan para 15 MB a 400 kbit/s', () => {
+    const segundos = (15 * 1024 * 1024 * 8) / 400_000;
+    assert.ok(TIEMPOS.pedido / 1000 > segundos * 1.1, `${segundos} s`);
+    assert.ok(TIEMPOS.cabeceras <= 30_000);
   });
 });
 

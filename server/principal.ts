@@ -7,6 +7,7 @@ import { serve } from '@hono/node-server';
 
 import { crearApp } from './app';
 import { abrirBase } from './base';
+import { ajustarServidor, opcionesServidor } from './conexiones';
 import { accesosDemo } from './sesion/semilla';
 
 const RAIZ = resolve(__dirname, '..');
@@ -87,21 +88,23 @@ function principal(): void {
     .filter(Boolean);
   const app = crearApp(ctx, { origenesDev, dirWeb: DIST });
 
-  const servidor = serve({ fetch: app.fetch, port: puerto, hostname: host }, (info) => {
-    const direccion = `http://${host.includes(':') ? `[${host}]` : host}:${info.port}`;
-    console.log(`\nTavelo · servidor de demostración en ${direccion}`);
-    console.log(
-      sinWeb ? `API en ${direccion}/app (sin vista web)` : `Abrí ${direccion} en el navegador.`,
-    );
-    console.log(
-      `Datos en ${datos}\n\nUsuarios de demostración:\n${tablaAccesos(accesosDemo(ctx))}\n`,
-    );
-    console.log(
-      'Códigos de mail: npm run demo -- correo · aprobar o rechazar un teléfono: npm run demo -- aprobar | rechazar\n',
-    );
-  });
-  // con pedidos grandes en cola, 5 s de keep-alive cortan conexiones que el cliente está por reusar
-  (servidor as Server).keepAliveTimeout = 30_000;
+  const servidor = serve(
+    { fetch: app.fetch, port: puerto, hostname: host, serverOptions: opcionesServidor() },
+    (info) => {
+      const direccion = `http://${host.includes(':') ? `[${host}]` : host}:${info.port}`;
+      console.log(`\nTavelo · servidor de demostración en ${direccion}`);
+      console.log(
+        sinWeb ? `API en ${direccion}/app (sin vista web)` : `Abrí ${direccion} en el navegador.`,
+      );
+      console.log(
+        `Datos en ${datos}\n\nUsuarios de demostración:\n${tablaAccesos(accesosDemo(ctx))}\n`,
+      );
+      console.log(
+        'Códigos de mail: npm run demo -- correo · aprobar o rechazar un teléfono: npm run demo -- aprobar | rechazar\n',
+      );
+    },
+  );
+  ajustarServidor(servidor as Server);
   servidor.on('error', (e: NodeJS.ErrnoException) => {
     console.error(
       e.code === 'EADDRINUSE'

@@ -10,6 +10,7 @@ import sharp from 'sharp';
 
 import { crearApp } from './app';
 import { abrirBase } from './base';
+import { ajustarServidor, opcionesServidor, type Tiempos } from './conexiones';
 import type { Contexto, Modulo } from './comun/tipos';
 import { usarCostoDePrueba } from './comun/seguridad';
 import { interesados } from './interesados';
@@ -62,6 +63,8 @@ export interface OpcionesPrueba {
   dirWeb?: string;
   /** Claves nuevas con el costo de producción (lento): sólo para probar ese costo. */
   claveReal?: boolean;
+  /** Otros tiempos de conexión (cortos, para probar que se corta). */
+  tiempos?: Tiempos;
 }
 
 process.env.TAVELO_SIN_CORREO_EN_CONSOLA = '1';
@@ -87,10 +90,17 @@ export async function arrancar(opciones: OpcionesPrueba = {}): Promise<Servidor>
     dirWeb: opciones.dirWeb ?? join(dirDatos, 'sin-web'),
   });
   const servidor = await new Promise<ReturnType<typeof serve>>((listo) => {
-    const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => listo(s));
+    const s = serve(
+      {
+        fetch: app.fetch,
+        port: 0,
+        hostname: '127.0.0.1',
+        serverOptions: opcionesServidor(opciones.tiempos),
+      },
+      () => listo(s),
+    );
   });
-  // con el bucle ocupado por pedidos grandes, 5 s de keep-alive cortan conexiones que el cliente reusa
-  (servidor as Server).keepAliveTimeout = 30_000;
+  ajustarServidor(servidor as Server, opciones.tiempos);
   const { port } = servidor.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;
 
