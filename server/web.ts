@@ -8,6 +8,8 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Context } from 'hono';
 
+import { vista } from './comun/http';
+
 const comprimirBr = promisify(brotliCompress);
 const comprimirGz = promisify(gzip);
 
@@ -196,7 +198,7 @@ export function crearWeb(dirWeb: string): Web {
     if (a.gz) headers.Vary = 'Accept-Encoding';
     if (codificacion) headers['Content-Encoding'] = codificacion;
     if (c.req.header('If-None-Match') === etag) return c.body(null, 304, headers);
-    return c.body(new Uint8Array(cuerpo), 200, headers);
+    return c.body(vista(cuerpo), 200, headers);
   }
 
   return {
