@@ -6,6 +6,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 
+import { cuerpoDemasiadoGrande } from './comun/campos';
 import { Rechazo } from './comun/http';
 import type { Contexto, Entorno, Modulo } from './comun/tipos';
 import { MODULOS } from './modulos';
@@ -16,6 +17,8 @@ import { buscarSesion, tokenDe } from './sesion/sesiones';
 export const MB = 1024 * 1024;
 export const LIMITE_JSON = 1 * MB;
 export const LIMITE_IMAGEN = 15 * MB;
+/** Hasta cuánto se lee un cuerpo JSON que pasó el tope, para nombrar el campo que lo pasó. */
+const LIMITE_LEIDO = 4 * MB;
 
 export interface OpcionesApp {
   /** Carpeta de la vista web armada (por defecto dist/ del proyecto). */
@@ -38,7 +41,12 @@ function limites() {
     c.json({ error: texto }, 413, { Connection: 'close' });
   const json = bodyLimit({
     maxSize: LIMITE_JSON,
-    onError: demasiado('Lo que mandaste es demasiado grande.'),
+    onError: async (c) => {
+      // con el largo declarado y no mucho más del tope, se lee para decir qué campo se pasó
+      const largo = Number(c.req.header('Content-Length') ?? NaN);
+      const texto = largo <= LIMITE_LEIDO ? await c.req.text().catch(() => null) : null;
+      return demasiado(cuerpoDemasiadoGrande(texto))(c);
+    },
   });
   const imagen = bodyLimit({
     maxSize: LIMITE_IMAGEN,
