@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import {
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
@@ -12,6 +13,7 @@ import { tmpdir } from 'node:os';
 import { createHash } from 'node:crypto';
 import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
 import { connect } from 'node:net';
+import { spawnSync } from 'node:child_process';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -20,7 +22,15 @@ import { rechazar } from './comun/http';
 import type { Modulo } from './comun/tipos';
 import { correrDemo } from './demo';
 import { guardarImagen, leerJpeg, servirImagen } from './comun/imagenes';
-import { webDesactualizada } from './principal';
+import { abrirBase, SinBase } from './base';
+import {
+  comandoDemo,
+  dirDatosPorDefecto,
+  lineaClave,
+  tablaAccesos,
+  webDesactualizada,
+} from './principal';
+import { accesosDemo } from './sesion/semilla';
 import { TIEMPOS } from './conexiones';
 import { arrancar, JPEG, medidas, PNG, type Servidor } from './prueba';
 import { sesion } from './sesion';
@@ -308,6 +318,52 @@ describe('comandos de demostración', () => {
     assert.equal((await s.pedir(`/pedido?t=${encodeURIComponent(p1)}`)).cuerpo.ok, true);
     assert.deepEqual((await s.pedir(`/pedido?t=${encodeURIComponent(p2)}`)).cuerpo, { ok: false });
     assert.equal(correrDemo(s.ctx, ['otra']).codigo, 1);
+  });
+});
+
+describe('los comandos de demostración y el cartel', () => {
+  const demo = (datos: string, ...args: string[]) =>
+    spawnSync(process.execPath, ['--import', 'tsx', join(__dirname, 'demo.ts'), ...args], {
+      env: { ...process.env, DATA_DIR: datos },
+      encoding: 'utf8',
+    });
+
+  test('npm run demo lee el DATA_DIR del servidor, dice cuál, y nunca siembra una base nueva', () => {
+    const vacia = join(afuera, 'no-hay-base');
+    const r = demo(vacia, 'correo');
+    assert.equal(r.status, 1);
+    assert.match(
+      r.stderr,
+      /No hay una base de demostración en .*no-hay-base: no se creó una nueva/,
+    );
+    assert.match(r.stderr, /DATA_DIR=\/carpeta\/del\/servidor npm run demo -- correo/);
+    assert.equal(existsSync(vacia), false);
+    assert.throws(() => abrirBase(vacia, [sesion], { crear: false }), SinBase);
+
+    const ok = demo(s.dirDatos, 'usuarios');
+    assert.equal(ok.status, 0, ok.stderr);
+    assert.equal(ok.stderr.trim(), `Datos de ${s.dirDatos}`);
+    // stdout queda para las líneas JSON
+    assert.equal(JSON.parse(ok.stdout.split('\n')[0]!).email, 'marta@bellavista.com.ar');
+  });
+
+  test('el cartel da los comandos con DATA_DIR cuando no es la carpeta de siempre, y no muestra una clave propia', () => {
+    assert.equal(comandoDemo('correo', dirDatosPorDefecto()), 'npm run demo -- correo');
+    assert.equal(comandoDemo('correo', '/tmp/d 1'), "DATA_DIR='/tmp/d 1' npm run demo -- correo");
+    assert.equal(
+      comandoDemo('aprobar', '/srv/datos'),
+      'DATA_DIR=/srv/datos npm run demo -- aprobar',
+    );
+    const antes = process.env.CLAVE_DEMO;
+    try {
+      process.env.CLAVE_DEMO = 'clave-de-verdad';
+      const cartel = `${tablaAccesos(accesosDemo(s.ctx))}\n${lineaClave()}`;
+      assert.ok(!cartel.includes('clave-de-verdad'), cartel);
+      assert.match(lineaClave(), /la de CLAVE_DEMO/);
+    } finally {
+      if (antes === undefined) delete process.env.CLAVE_DEMO;
+      else process.env.CLAVE_DEMO = antes;
+    }
   });
 });
 

@@ -18,6 +18,18 @@ import { MODULOS } from './modulos';
 /** Versión del esquema que deja la semilla: 0 quiere decir base nueva, sin sembrar. */
 const SEMBRADA = 1;
 
+/** Si en la carpeta hay una base con la semilla completa, sin crear ni cambiar nada. */
+function sembrada(dirDatos: string): boolean {
+  const archivo = join(dirDatos, 'tavelo.db');
+  if (!existsSync(archivo) || !existsSync(join(dirDatos, 'secreto'))) return false;
+  const db = new Database(archivo, { readonly: true, fileMustExist: true });
+  try {
+    return (db.pragma('user_version', { simple: true }) as number) >= SEMBRADA;
+  } finally {
+    db.close();
+  }
+}
+
 function privado(ruta: string, modo: number): void {
   try {
     chmodSync(ruta, modo);
@@ -50,11 +62,24 @@ function leerSecreto(dirDatos: string): Buffer {
   return Buffer.from(texto, 'hex');
 }
 
+/** No hay una base sembrada en esa carpeta (y quien abre no quiere crear una). */
+export class SinBase extends Error {
+  constructor(readonly dirDatos: string) {
+    super(`No hay una base de demostración en ${dirDatos}.`);
+  }
+}
+
 /**
  * Abre (o crea) la base en dirDatos, aplica el esquema de cada módulo y, si es nueva, la siembra
- * entera en una sola transacción: o queda toda la semilla o no queda nada.
+ * entera en una sola transacción: o queda toda la semilla o no queda nada. Con `crear: false`
+ * (los comandos de demostración) sólo abre una base ya sembrada: nunca siembra una nueva callada.
  */
-export function abrirBase(dirDatos: string, modulos: Modulo[] = MODULOS): Contexto {
+export function abrirBase(
+  dirDatos: string,
+  modulos: Modulo[] = MODULOS,
+  { crear = true }: { crear?: boolean } = {},
+): Contexto {
+  if (!crear && !sembrada(dirDatos)) throw new SinBase(dirDatos);
   // sólo el dueño del proceso entra a la carpeta: tiene las claves (hasheadas), los tokens y las fotos
   const nuestra = !existsSync(dirDatos) || existsSync(join(dirDatos, 'tavelo.db'));
   mkdirSync(join(dirDatos, 'imagenes'), { recursive: true, mode: 0o700 });
