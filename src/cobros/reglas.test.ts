@@ -6,23 +6,11 @@ import {
   porCobrar,
   prellenado,
 } from './reglas';
+import { cuotaDe, delMes as deContrato } from './prueba';
 import type { Cuota, CuotaDelMes } from './tipos';
 
-function cuotaDe(campos: Partial<Cuota> = {}): Cuota {
-  return {
-    mes: '2025-03',
-    estado: 'vencida',
-    vence: '2025-03-10',
-    alquiler: 150000,
-    cargos: [],
-    total: 150000,
-    saldo: 150000,
-    a_confirmar: 0,
-    mora: 0,
-    dias_atraso: 0,
-    ...campos,
-  };
-}
+const delMes = (moneda: string, saldo: number | null) =>
+  deContrato(1, { moneda, cuota: { saldo } });
 
 test.each<[Partial<Cuota>, boolean, string, boolean]>([
   [{ saldo: 150000 }, true, '1500', false],
@@ -68,15 +56,6 @@ test.each<[Partial<Cuota>, string, string]>([
 ])('recordatorio de %j en %s', (campos, moneda, mensaje) => {
   expect(mensajeRecordatorio('Javier Sosa', cuotaDe(campos), moneda)).toBe(mensaje);
 });
-
-function delMes(moneda: string, saldo: number | null): CuotaDelMes {
-  return {
-    contrato: { id: 1, propiedad: 'X', moneda },
-    inquilinos: [],
-    cuota: cuotaDe({ saldo }),
-    deuda_anterior: { saldo: 0 },
-  };
-}
 
 test.each<[CuotaDelMes[], string]>([
   [
