@@ -6,7 +6,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DOMINIO, VERSION } from '@/core/config';
 import type { Rol } from '@/core/sesion';
 import { useSesion } from '@/core/sesion';
-import { Boton, COLORES, Pantalla } from '@/ui';
+import { Boton, Pantalla } from '@/ui';
+
+import { tarjetas } from './estilos';
 
 const ROLES: Readonly<Record<string, string>> = {
   titular: 'Titular',
@@ -38,14 +40,14 @@ export default function Mas() {
 
   return (
     <Pantalla titulo="Más">
-      <ScrollView contentContainerStyle={estilos.cuerpo}>
+      <ScrollView contentContainerStyle={tarjetas.cuerpo}>
         {licencia ? (
           <View style={estilos.tarjeta}>
-            <Text style={estilos.nombre}>{licencia.nombre}</Text>
-            <Text style={estilos.texto}>
+            <Text style={tarjetas.grande}>{licencia.nombre}</Text>
+            <Text style={tarjetas.texto}>
               {`${ROLES[licencia.rol] ?? ''} · ${licencia.inmobiliaria}`}
             </Text>
-            <Text style={estilos.suave}>
+            <Text style={tarjetas.suave}>
               {`${licencia.subdominio}.${DOMINIO}/panel (para la compu)`}
             </Text>
           </View>
@@ -57,9 +59,9 @@ export default function Mas() {
           : null}
         <Boton texto="Salir" tipo="secundario" cargando={saliendo} onPress={alSalir} />
         <View style={estilos.tarjeta}>
-          <Text style={estilos.nombre}>Tavelo</Text>
-          <Text style={estilos.texto}>{`Versión ${VERSION}`}</Text>
-          <Text style={[estilos.suave, estilos.marca]}>Una app de Brenix Applications</Text>
+          <Text style={tarjetas.grande}>Tavelo</Text>
+          <Text style={tarjetas.texto}>{`Versión ${VERSION}`}</Text>
+          <Text style={[tarjetas.suave, estilos.marca]}>Una app de Brenix Applications</Text>
         </View>
       </ScrollView>
     </Pantalla>
@@ -67,17 +69,6 @@ export default function Mas() {
 }
 
 const estilos = StyleSheet.create({
-  cuerpo: { gap: 12, paddingBottom: 24 },
-  tarjeta: {
-    backgroundColor: COLORES.cremaClara,
-    borderColor: COLORES.cremaBorde,
-    borderWidth: 1,
-    borderRadius: 14,
-    padding: 16,
-    gap: 4,
-  },
-  nombre: { fontSize: 20, fontWeight: '700', color: COLORES.carbon },
-  texto: { fontSize: 15, color: COLORES.carbon },
-  suave: { fontSize: 14, color: COLORES.carbonSuave },
+  tarjeta: { ...tarjetas.tarjeta, gap: 4 },
   marca: { fontSize: 12, marginTop: 10 },
 });

@@ -9,6 +9,9 @@ import { abrirEnlace, AMBAR, Boton, COLORES, preguntar } from '@/ui';
 
 import { esEntrada, type Movimiento } from './tipos';
 
+// Hoy lee la misma respuesta que la lista de temporarios.
+export { claveDe, movimientos, type Movimiento, type Movimientos } from './tipos';
+
 /** Las advertencias de la fila, en su orden; vacía si no hay ninguna. */
 export function advertencias(m: Movimiento): string[] {
   const r = m.reserva;
