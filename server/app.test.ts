@@ -4,13 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { rechazar, type Modulo } from './comun';
+import { rechazar } from './comun/http';
+import type { Modulo } from './comun/tipos';
 import { correrDemo } from './demo';
-import { guardarImagen, leerJpeg, servirImagen } from './imagenes';
+import { guardarImagen, leerJpeg, servirImagen } from './comun/imagenes';
 import { webDesactualizada } from './principal';
 import { arrancar, type Servidor } from './prueba';
 import { sesion } from './sesion';
-import { hashClave, verificarClave } from './seguridad';
+import { hashClave, verificarClave } from './comun/seguridad';
 
 // Un módulo chico que usa las piezas compartidas como las usan los de verdad.
 const imagenes = new Map<number, string>();

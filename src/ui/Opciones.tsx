@@ -1,10 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORES } from './colores';
+import { conTeclas } from './teclas';
 
 export type ListaOpciones = readonly (readonly [string, string])[];
 
-/** Chips de una sola elección. No guarda estado: el elegido es el que dice `valor`. */
+/**
+ * Chips de una sola elección. No guarda estado: el elegido es el que dice `valor`. Cada chip es un
+ * radio con su estado (aria-checked, que también entiende la web); Enter o Espacio lo eligen.
+ */
 export function Opciones({
   etiqueta,
   opciones,
@@ -26,8 +30,9 @@ export function Opciones({
             <Pressable
               key={codigo}
               accessibilityRole="radio"
-              accessibilityState={{ checked: elegido }}
+              aria-checked={elegido}
               onPress={() => alElegir(codigo)}
+              {...conTeclas([' '], () => alElegir(codigo))}
               style={[estilos.chip, elegido && estilos.chipElegido]}
             >
               <Text style={[estilos.texto, elegido && estilos.textoElegido]}>
