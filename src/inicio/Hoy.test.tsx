@@ -4,11 +4,10 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import type { Rol } from '@/core/sesion';
 import { aFecha, enDias } from '@/format';
 
-import { abrir, pedidos, servidor, type Respuesta } from '../propiedades/prueba';
+import { abrir, pedidos, servidor, type Respuesta } from '../../pruebas/pantallas';
 import { movimiento } from '../temporarios/prueba';
 import type { Movimiento } from '../temporarios/tipos';
 import { visita } from '../visitas/prueba';
-import Hoy from './Hoy';
 
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: jest.fn() }));
 
@@ -43,7 +42,7 @@ function completo(cambios: Record<string, Respuesta> = {}) {
   });
 }
 
-const abrirHoy = (rol: Rol = 'titular') => abrir('/', rol, { '(tabs)/index': Hoy });
+const abrirHoy = (rol: Rol = 'titular') => abrir('/', rol);
 
 /** Los títulos de las tarjetas, de arriba a abajo. */
 const titulos = () =>

@@ -2,14 +2,14 @@
 // aparece cuando ese llega; uno que falla se lleva su tarjeta y deja las demás.
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCarga } from '@/core/carga';
 import { Forma, id, lista, numero, opcional, texto, v } from '@/core/esquemas';
 import { useSesion } from '@/core/sesion';
 import { aFecha, contar, primerNombre } from '@/format';
 import { claveDe, FilaMovimiento, movimientos } from '@/temporarios/FilaMovimiento';
-import { Boton, Mensaje, Pantalla } from '@/ui';
+import { Boton, Desplazable, Mensaje, Pantalla, TituloSeccion } from '@/ui';
 import { FilaVisita } from '@/visitas/FilaVisita';
 import { listaVisitas } from '@/visitas/tipos';
 
@@ -80,7 +80,7 @@ export default function Hoy() {
 
   return (
     <Pantalla titulo={`Hola, ${primerNombre(licencia.nombre)}`}>
-      <ScrollView contentContainerStyle={tarjetas.cuerpo} testID="hoy">
+      <Desplazable contentContainerStyle={tarjetas.cuerpo} testID="hoy">
         <Text style={tarjetas.suave}>{licencia.inmobiliaria}</Text>
         {props.error ? <Mensaje tipo="mal" texto={props.error} /> : null}
 
@@ -170,7 +170,7 @@ export default function Hoy() {
             </View>
           ))}
         </Tarjeta>
-      </ScrollView>
+      </Desplazable>
     </Pantalla>
   );
 }
@@ -178,9 +178,7 @@ export default function Hoy() {
 function Tarjeta({ titulo, children }: { titulo: string; children: ReactNode }) {
   return (
     <View style={tarjetas.tarjeta}>
-      <Text style={tarjetas.titulo} accessibilityRole="header">
-        {titulo}
-      </Text>
+      <TituloSeccion>{titulo}</TituloSeccion>
       {children}
     </View>
   );

@@ -3,12 +3,11 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import * as config from '@/core/config';
 import type { Rol } from '@/core/sesion';
 
-import { abrir, pedidos, servidor } from '../propiedades/prueba';
-import Mas from './Mas';
+import { abrir, pedidos, servidor } from '../../pruebas/pantallas';
 
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: jest.fn() }));
 
-const abrirMas = (rol: Rol) => abrir('/mas', rol, { '(tabs)/mas': Mas });
+const abrirMas = (rol: Rol) => abrir('/mas', rol);
 
 const botones = () =>
   screen

@@ -1,12 +1,12 @@
 // Quién está logueado y dónde está su panel, los atajos a lo que no tiene pestaña, salir y la versión.
 import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { DOMINIO, VERSION } from '@/core/config';
 import type { Rol } from '@/core/sesion';
 import { useSesion } from '@/core/sesion';
-import { Boton, Pantalla } from '@/ui';
+import { Boton, Desplazable, Pantalla } from '@/ui';
 
 import { tarjetas } from './estilos';
 
@@ -40,7 +40,7 @@ export default function Mas() {
 
   return (
     <Pantalla titulo="Más">
-      <ScrollView contentContainerStyle={tarjetas.cuerpo}>
+      <Desplazable contentContainerStyle={tarjetas.cuerpo}>
         {licencia ? (
           <View style={estilos.tarjeta}>
             <Text style={tarjetas.grande}>{licencia.nombre}</Text>
@@ -63,7 +63,7 @@ export default function Mas() {
           <Text style={tarjetas.texto}>{`Versión ${VERSION}`}</Text>
           <Text style={[tarjetas.suave, estilos.marca]}>Una app de Brenix Applications</Text>
         </View>
-      </ScrollView>
+      </Desplazable>
     </Pantalla>
   );
 }

@@ -4,7 +4,7 @@ import { Alert, Linking } from 'react-native';
 import { api } from '@/core/api';
 import { AMBAR } from '@/ui';
 
-import { pendiente } from '../propiedades/prueba';
+import { pendiente } from '../../pruebas/pantallas';
 import { FilaMovimiento } from './FilaMovimiento';
 import { movimiento } from './prueba';
 import type { Movimiento } from './tipos';
@@ -162,7 +162,7 @@ describe('marcar', () => {
       });
       fireEvent.press(boton);
       fireEvent.press(boton);
-      expect(boton.props.accessibilityState).toEqual({ busy: true });
+      expect(boton.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
       expect(jest.mocked(api).mock.calls).toEqual([['/reservas/42/marcar', { que: esperado }]]);
       expect(alMarcar).not.toHaveBeenCalled();
       await act(async () => respuesta.resolver({ ok: true }));
@@ -183,7 +183,7 @@ describe('marcar', () => {
     );
     expect(alMarcar).not.toHaveBeenCalled();
     // El botón vuelve a estar disponible para reintentar.
-    expect(screen.getByRole('button', { name: '✔ Entró' }).props.accessibilityState).toEqual({
+    expect(screen.getByRole('button', { name: '✔ Entró' }).props.accessibilityState).toMatchObject({
       busy: false,
     });
   });

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
-import { abrir, pedidos, servidor } from '../propiedades/prueba';
+import { abrir, pedidos, servidor } from '../../pruebas/pantallas';
 import { movimiento } from './prueba';
-import Temporarios from './Temporarios';
 import type { Movimiento } from './tipos';
 
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: jest.fn() }));
@@ -11,7 +10,7 @@ jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: jest.
 const HOY = '2025-03-10';
 const respuesta = (lista: Movimiento[]) => ({ hoy: HOY, lista });
 
-const abrirTemporarios = () => abrir('/temporarios', 'vendedor', { temporarios: Temporarios });
+const abrirTemporarios = () => abrir('/temporarios', 'vendedor');
 
 /** Títulos de grupo y encabezados de fila, de arriba a abajo. */
 function lineas(): string[] {

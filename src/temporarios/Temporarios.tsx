@@ -1,11 +1,11 @@
 // Entradas y salidas de huéspedes: las atrasadas primero, después las demás agrupadas por día.
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useCarga } from '@/core/carga';
 import { useSesion } from '@/core/sesion';
 import { useVolver } from '@/core/volver';
 import { diaTitulo } from '@/format';
-import { AMBAR, Cargando, COLORES, Mensaje, Pantalla } from '@/ui';
+import { AMBAR, Cargando, Desplazable, Mensaje, Pantalla, TituloSeccion } from '@/ui';
 
 import { FilaMovimiento } from './FilaMovimiento';
 import { claveDe, movimientos, type Movimiento } from './tipos';
@@ -53,7 +53,7 @@ export default function Temporarios() {
 
   return (
     <Pantalla titulo="Temporarios" alVolver={volver}>
-      <ScrollView
+      <Desplazable
         contentContainerStyle={estilos.cuerpo}
         refreshControl={<RefreshControl refreshing={refrescando} onRefresh={recargar} />}
         testID="lista-temporarios"
@@ -68,23 +68,21 @@ export default function Temporarios() {
         ) : null}
         {grupos && grupos.atrasados.length > 0 ? (
           <View style={estilos.grupo}>
-            <Text style={[estilos.titulo, estilos.atrasado]} accessibilityRole="header">
+            <TituloSeccion estilo={estilos.atrasado}>
               {`⏰ Falta marcar (${grupos.atrasados.length})`}
-            </Text>
+            </TituloSeccion>
             {grupos.atrasados.map((m) => fila(m, true))}
           </View>
         ) : null}
         {datos && grupos
           ? grupos.dias.map(({ fecha, filas }) => (
               <View style={estilos.grupo} key={fecha}>
-                <Text style={estilos.titulo} accessibilityRole="header">
-                  {diaTitulo(fecha, datos.hoy)}
-                </Text>
+                <TituloSeccion>{diaTitulo(fecha, datos.hoy)}</TituloSeccion>
                 {filas.map((m) => fila(m, false))}
               </View>
             ))
           : null}
-      </ScrollView>
+      </Desplazable>
     </Pantalla>
   );
 }
@@ -92,6 +90,5 @@ export default function Temporarios() {
 const estilos = StyleSheet.create({
   cuerpo: { gap: 16, paddingBottom: 24 },
   grupo: { gap: 10 },
-  titulo: { fontSize: 17, fontWeight: '700', color: COLORES.carbon },
   atrasado: { color: AMBAR },
 });

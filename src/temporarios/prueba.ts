@@ -29,3 +29,17 @@ export function movimiento(
     },
   };
 }
+
+/** Una respuesta con cada clase de fila: atrasada, de hoy para marcar, marcada y de otro día. */
+export const MOVIMIENTOS = {
+  hoy: '2025-03-10',
+  lista: [
+    movimiento({ que: 'salida', fecha: '2025-03-09', atrasado: true }, { id: 1, saldo: 100 }),
+    movimiento({}, { id: 2, sena_cobrada: false, saldo: 5000000, localidad: null }),
+    movimiento({ hecho: true, que: 'salida' }, { id: 3, deposito_a_devolver: 8000000 }),
+    movimiento(
+      { fecha: '2025-03-11' },
+      { id: 4, huesped_telefono: null, personas: null, hora_entrada: null, moneda: 'USD' },
+    ),
+  ],
+};
