@@ -58,7 +58,14 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: ['**/src/**', '!**/src/format', '!**/src/format/**', '@/**', '!@/format', '!@/format/**'],
+              group: [
+                '**/src/**',
+                '!**/src/format',
+                '!**/src/format/**',
+                '@/**',
+                '!@/format',
+                '!@/format/**',
+              ],
               allowTypeImports: true,
               message: 'El servidor sólo importa de src/ el formato puro (src/format/) y tipos.',
             },

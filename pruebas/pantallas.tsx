@@ -1,26 +1,13 @@
-// Lo común a las pruebas de pantallas de propiedades: el armazón real de rutas y un servidor falso
-// detrás de `api` (cada prueba hace jest.mock('@/core/api') antes de importar esto).
+// Lo común a las pruebas de pantallas: la app real (sus rutas, su armazón y sus pantallas) con un
+// servidor falso detrás de `api` (cada prueba hace jest.mock('@/core/api') antes de importar esto).
 import { act, renderRouter } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
 
 import { api } from '@/core/api';
 import type { Rol } from '@/core/sesion';
 
-import { entrarComo, vaciarAlmacen } from '../../pruebas/licencia';
-import { rutasDePrueba } from '../../pruebas/rutas';
-import Nueva from './Nueva';
-import Propiedades from './Propiedades';
-import VerPropiedad from './VerPropiedad';
-
-function Destino() {
-  return <Text>Otra pantalla</Text>;
-}
-
-const RUTAS = rutasDePrueba(
-  { '(tabs)/propiedades': Propiedades, 'propiedad/[id]': VerPropiedad, 'propiedad/nueva': Nueva },
-  Destino,
-);
+import { entrarComo, vaciarAlmacen } from './licencia';
+import { rutasDePrueba } from './rutas';
 
 /** Respuesta de una ruta: un valor, un error (se rechaza) o una función del cuerpo recibido. */
 export type Respuesta = unknown;
@@ -76,7 +63,7 @@ export async function abrir(
 ) {
   vaciarAlmacen();
   await entrarComo(rol);
-  const app = renderRouter({ ...RUTAS, ...cambios }, { initialUrl: url });
+  const app = renderRouter(rutasDePrueba(cambios), { initialUrl: url });
   // Lo que el servidor falso contesta enseguida llega dentro de act.
   await act(async () => {});
   return app;
