@@ -11,7 +11,6 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { createHash } from 'node:crypto';
-import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
 import { connect } from 'node:net';
 import { spawnSync } from 'node:child_process';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -32,7 +31,7 @@ import {
 } from './principal';
 import { accesosDemo } from './sesion/semilla';
 import { TIEMPOS } from './conexiones';
-import { arrancar, JPEG, medidas, PNG, type Servidor } from './prueba';
+import { arrancar, crudo, JPEG, medidas, PNG, type Servidor } from './prueba';
 import { sesion } from './sesion';
 import { hashClave, verificarClave } from './comun/seguridad';
 
@@ -59,17 +58,6 @@ const deEnsayo: Modulo = {
 const EN_LINEA = '<script>window.__listo = true;</script><script src="/_expo/x.js"></script>';
 const ARMADO = 'entry-0123456789abcdef0123456789abcdef.js';
 const BUNDLE = 'function tavelo(){return "vista web"}\n'.repeat(400);
-
-/** Un GET sin que el cliente descomprima nada: los bytes y cabeceras tal como los manda el servidor. */
-function crudo(url: string, headers: Record<string, string> = {}) {
-  return new Promise<{ estado: number; h: IncomingHttpHeaders; cuerpo: Buffer }>((ok, mal) => {
-    httpGet(url, { headers }, (r) => {
-      const partes: Buffer[] = [];
-      r.on('data', (p: Buffer) => partes.push(p));
-      r.on('end', () => ok({ estado: r.statusCode!, h: r.headers, cuerpo: Buffer.concat(partes) }));
-    }).on('error', mal);
-  });
-}
 
 let s: Servidor;
 let web: string;

@@ -1,7 +1,7 @@
 // Las ayudas de todas las pruebas del servidor: un servidor de verdad en un puerto libre con una
 // base nueva, la entrada de cada rol por el camino de verdad y las fotos de prueba.
 import { mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
+import { get, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -177,6 +177,17 @@ export async function arrancar(opciones: OpcionesPrueba = {}): Promise<Servidor>
       if (!op.conservar) rmSync(dirDatos, { recursive: true, force: true });
     },
   };
+}
+
+/** Un GET sin que el cliente descomprima nada: los bytes y cabeceras tal como los manda el servidor. */
+export function crudo(url: string, headers: Record<string, string> = {}) {
+  return new Promise<{ estado: number; h: IncomingHttpHeaders; cuerpo: Buffer }>((ok, mal) => {
+    get(url, { headers }, (r) => {
+      const partes: Buffer[] = [];
+      r.on('data', (p: Buffer) => partes.push(p));
+      r.on('end', () => ok({ estado: r.statusCode!, h: r.headers, cuerpo: Buffer.concat(partes) }));
+    }).on('error', mal);
+  });
 }
 
 /** El código del último mail mandado a esa dirección (la bandeja de salida lo tiene en claro). */

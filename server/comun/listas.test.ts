@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
-import { get, type IncomingHttpHeaders } from 'node:http';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { gunzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 
 import { recordado } from './listas';
-import { arrancarConTokens, JPEG, type Servidor, type Tokens } from '../prueba';
+import { arrancarConTokens, crudo, JPEG, type Servidor, type Tokens } from '../prueba';
 
 let s: Servidor;
 let tok: Tokens;
@@ -38,17 +37,12 @@ async function siguen(escribir: () => Promise<unknown> | unknown): Promise<strin
     .map(([clave]) => clave);
 }
 
-function crudo(ruta: string, token: string, encoding?: string) {
-  return new Promise<{ h: IncomingHttpHeaders; cuerpo: Buffer }>((ok, mal) => {
-    const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
-    if (encoding) headers['Accept-Encoding'] = encoding;
-    get(`${s.url}/app${ruta}`, { headers }, (r) => {
-      const partes: Buffer[] = [];
-      r.on('data', (p: Buffer) => partes.push(p));
-      r.on('end', () => ok({ h: r.headers, cuerpo: Buffer.concat(partes) }));
-    }).on('error', mal);
+/** La lista tal como viaja, con el token y la codificación que se pida. */
+const viaja = (ruta: string, token: string, encoding?: string) =>
+  crudo(`${s.url}/app${ruta}`, {
+    Authorization: `Bearer ${token}`,
+    ...(encoding ? { 'Accept-Encoding': encoding } : {}),
   });
-}
 
 describe('los listados guardados', () => {
   test('una escritura olvida sólo las listas de su inmobiliaria que leen lo que cambió', async () => {
@@ -123,8 +117,8 @@ describe('los listados guardados', () => {
   });
 
   test('con Accept-Encoding gzip viaja comprimida, y es el mismo JSON', async () => {
-    const plano = await crudo('/interesados', tok.titular);
-    const gz = await crudo('/interesados', tok.titular, 'gzip, deflate, br');
+    const plano = await viaja('/interesados', tok.titular);
+    const gz = await viaja('/interesados', tok.titular, 'gzip, deflate, br');
     assert.equal(plano.h['content-encoding'], undefined);
     assert.equal(gz.h['content-encoding'], 'gzip');
     assert.equal(gz.h.vary, 'Accept-Encoding');
@@ -133,7 +127,7 @@ describe('los listados guardados', () => {
       JSON.parse(gunzipSync(gz.cuerpo).toString()),
       JSON.parse(plano.cuerpo.toString()),
     );
-    const sinGzip = await crudo('/interesados', tok.titular, 'gzip;q=0, br');
+    const sinGzip = await viaja('/interesados', tok.titular, 'gzip;q=0, br');
     assert.equal(sinGzip.h['content-encoding'], undefined);
   });
 });
