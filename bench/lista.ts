@@ -6,7 +6,7 @@ import { chromium, type Page } from 'playwright-core';
 
 import { ARGUMENTOS, chromiumDelSistema } from '../e2e/navegador';
 import { armarWeb, demo, RAIZ } from '../e2e/servidor';
-import type { Contexto } from '../server/comun';
+import type { Contexto } from '../server/comun/tipos';
 import { arrancar } from '../server/prueba';
 
 const VUELTAS = 5;
