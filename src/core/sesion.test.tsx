@@ -57,7 +57,7 @@ test('un perfil guardado se restaura y se refresca con /yo, con el mismo token',
   apiFalsa.mockResolvedValue({ licencia: nuevo });
   montar();
   await screen.findByText('Ana María');
-  expect(apiFalsa).toHaveBeenCalledWith('/yo');
+  expect(apiFalsa).toHaveBeenCalledWith('/yo', undefined, expect.anything());
   expect(await leerToken()).toBe('token-de-prueba');
   expect(await leerLicencia()).toBe(nuevo);
 });
