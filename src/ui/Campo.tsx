@@ -27,14 +27,17 @@ export function Campo({
   );
 }
 
+/** `alEnviar`, si está, corre con la tecla de enviar del teclado (Enter en la web). */
 export function CampoClave({
   etiqueta,
   valor,
   alCambiar,
+  alEnviar,
 }: {
   etiqueta: string;
   valor: string;
   alCambiar: (texto: string) => void;
+  alEnviar?: () => void;
 }) {
   const [visible, setVisible] = useState(false);
   return (
@@ -50,6 +53,8 @@ export function CampoClave({
           autoCorrect={false}
           autoComplete="current-password"
           textContentType="password"
+          onSubmitEditing={alEnviar}
+          returnKeyType={alEnviar ? 'go' : undefined}
           style={[estilos.entrada, estilos.entradaClave]}
         />
         <Pressable

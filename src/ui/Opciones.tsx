@@ -1,12 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORES } from './colores';
+import { conTeclas } from './teclas';
 
 export type ListaOpciones = readonly (readonly [string, string])[];
 
 /**
- * Chips de una sola elección. No guarda estado: el elegido es el que dice `valor`. Sin `etiqueta`
- * y con `chica` quedan los chips solos, con letra más chica (los filtros de una lista).
+ * Chips de una sola elección. No guarda estado: el elegido es el que dice `valor`. Cada chip es un
+ * radio con su estado (aria-checked, que también entiende la web); Enter o Espacio lo eligen. Sin
+ * `etiqueta` y con `chica` quedan los chips solos, con letra más chica (los filtros de una lista).
  */
 export function Opciones({
   etiqueta,
@@ -31,8 +33,9 @@ export function Opciones({
             <Pressable
               key={codigo}
               accessibilityRole="radio"
-              accessibilityState={{ checked: elegido }}
+              aria-checked={elegido}
               onPress={() => alElegir(codigo)}
+              {...conTeclas([' '], () => alElegir(codigo))}
               style={[estilos.chip, chica && estilos.chipChico, elegido && estilos.chipElegido]}
             >
               <Text

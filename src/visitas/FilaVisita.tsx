@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { diaTitulo, ESTADOS_VISITA, nombreDe, RESULTADOS } from '@/format';
 import { AMBAR, COLORES } from '@/ui';
 
+import { TARJETA } from './estilos';
 import { esVencida, type VisitaResumen } from './tipos';
 
 /**
@@ -61,10 +62,7 @@ export function FilaVisita({
 
 const estilos = StyleSheet.create({
   tarjeta: {
-    backgroundColor: COLORES.cremaClara,
-    borderColor: COLORES.cremaBorde,
-    borderWidth: 1,
-    borderRadius: 14,
+    ...TARJETA,
     paddingHorizontal: 14,
     paddingVertical: 10,
     gap: 3,

@@ -20,3 +20,20 @@ export function visita(campos: Partial<VisitaResumen> = {}): VisitaResumen {
     ...campos,
   };
 }
+
+export const propiedadDeLista = (id: number, campos: Record<string, unknown> = {}) => ({
+  id,
+  estado: 'disponible',
+  titulo: `Propiedad ${id}`,
+  direccion: `Calle ${id}`,
+  localidad: 'Palermo',
+  ...campos,
+});
+
+export const interesadoDeLista = (id: number, campos: Record<string, unknown> = {}) => ({
+  id,
+  nombre: `Interesado ${id}`,
+  estado: 'nuevo',
+  busca: `Busca ${id}`,
+  ...campos,
+});
