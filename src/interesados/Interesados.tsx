@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useCarga } from '@/core/carga';
@@ -37,10 +37,12 @@ function Lista() {
   } = useCarga('/interesados', listaInteresados);
   const [filtro, setFiltro] = useState<Filtro>('abiertos');
   const [busqueda, setBusqueda] = useState('');
-  // Filtrar nunca pide nada: se recalcula con la lista ya cargada.
+  // Filtrar nunca pide nada: se recalcula con la lista ya cargada. El campo muestra cada tecla
+  // enseguida; las filas siguen en una pasada que React puede cortar, así tipear no se traba.
+  const buscada = useDeferredValue(busqueda);
   const filas = useMemo(
-    () => (lista ? filtrarInteresados(lista, filtro, busqueda) : []),
-    [lista, filtro, busqueda],
+    () => (lista ? filtrarInteresados(lista, filtro, buscada) : []),
+    [lista, filtro, buscada],
   );
   const hoy = aFecha();
 
