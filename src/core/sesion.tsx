@@ -40,6 +40,8 @@ function crearAcciones(poner: (l: Licencia | null) => void, vuelta: { actual: nu
     },
     manejarError(error) {
       if (error instanceof SinSesion) {
+        // También abre una vuelta: un refresco de arranque que llegue después no revive el login.
+        vuelta.actual++;
         void borrarSesion().then(() => poner(null));
         return 'Tu sesión se cerró. Volvé a entrar.';
       }

@@ -1,15 +1,21 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import { Text } from 'react-native';
+
 import { diaTitulo, enDias } from '@/format';
 
-import { abrir, servidor } from '../propiedades/prueba';
+import { abrir, servidor } from '../../pruebas/pantallas';
 import Agenda from './Agenda';
-import { visita } from './prueba';
+import { visita } from './muestras';
 
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: jest.fn() }));
 
-const PANTALLAS = { visitas: Agenda };
+function Formulario() {
+  return <Text>Formulario</Text>;
+}
+// El formulario de agendar, mudo: acá sólo importa volver a la agenda.
+const PANTALLAS = { visitas: Agenda, 'visita/nueva': Formulario };
 const fila = (id: number, dias: number, estado = 'agendada') =>
   visita({ id, fecha: enDias(dias), estado, propiedad: `Propiedad ${id}` });
 

@@ -3,9 +3,9 @@ import { Text } from 'react-native';
 
 import { enDias, diaTitulo } from '@/format';
 
-import { abrir, cuerpoDe, pedidos, pendiente, servidor } from '../propiedades/prueba';
+import { abrir, cuerpoDe, pedidos, pendiente, servidor } from '../../pruebas/pantallas';
 import NuevaVisita from './NuevaVisita';
-import { interesadoDeLista as interesado, propiedadDeLista as propiedad } from './prueba';
+import { interesadoDeLista as interesado, propiedadDeLista as propiedad } from './muestras';
 
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: jest.fn() }));
 
