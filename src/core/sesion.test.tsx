@@ -91,6 +91,21 @@ test('un /yo que llega después de salir se descarta: no revive la sesión', asy
   expect(await leerLicencia()).toBeNull();
 });
 
+test('un /yo que llega después de un sin_sesion de otra pantalla tampoco la revive', async () => {
+  await entrarComo('vendedor', { nombre: 'Ana' });
+  const yo = diferido<unknown>();
+  apiFalsa.mockImplementation(async (ruta) => (ruta === '/yo' ? yo.promesa : undefined) as never);
+  montar();
+  await screen.findByText('Ana');
+  await act(async () => {
+    sesion.manejarError(new SinSesion());
+  });
+  await act(async () => yo.resolver({ licencia: licenciaDe({ nombre: 'Ana' }) }));
+  expect(screen.getByText('nadie')).toBeTruthy();
+  expect(await leerToken()).toBeNull();
+  expect(await leerLicencia()).toBeNull();
+});
+
 test('salir sin conexión igual cierra la sesión', async () => {
   await entrarComo('titular', { nombre: 'Leo' });
   apiFalsa.mockImplementation(async (ruta) => {
