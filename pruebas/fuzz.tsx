@@ -338,7 +338,7 @@ function revisar(registro: Registro, rechazos: unknown[], donde: string) {
         .join(' | ')
         .slice(0, 300)}`,
     );
-  const token = require('expo-secure-store').__datos().has('tavelo.token');
+  const token = !!require('expo-secure-store').__datos().get('tavelo.token');
   if (registro.cerroSesion && token) fallas.push('un 401 sin_sesion no cerró la sesión');
   if (!registro.cerroSesion && !token) fallas.push('se cerró la sesión sin un 401 sin_sesion');
   if (fallas.length) throw new Error(`${donde}: ${fallas.join('; ')}`);

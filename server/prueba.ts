@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { serve } from '@hono/node-server';
+import sharp from 'sharp';
 
 import { crearApp } from './app';
 import { abrirBase } from './base';
@@ -181,6 +182,12 @@ export function ultimoCodigo(ctx: Contexto, email: string): string {
 export const MODULOS_PRUEBA: Modulo[] = [sesion, propiedades, interesados, visitas];
 
 export const JPEG = new Uint8Array(fotoDeMuestra(3, 2));
+/** Formato y medidas de una imagen servida: el servidor guarda la foto re-codificada, no los bytes subidos. */
+export async function medidas(bytes: Uint8Array | ArrayBuffer): Promise<string> {
+  const m = await sharp(Buffer.from(bytes as ArrayBuffer)).metadata();
+  return `${m.format} ${m.width}×${m.height}`;
+}
+
 export const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
 
 export const MAILS = {

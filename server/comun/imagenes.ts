@@ -3,21 +3,21 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import sharp from 'sharp';
 
 import { rechazar } from './http';
 import type { Contexto, Ctx } from './tipos';
 
-/** Un JPEG empieza con FF D8 FF y termina con FF D9: se mira el contenido, no el tipo declarado. */
-function esJpeg(b: Uint8Array): boolean {
-  return (
-    b.length > 4 &&
-    b[0] === 0xff &&
-    b[1] === 0xd8 &&
-    b[2] === 0xff &&
-    b[b.length - 2] === 0xff &&
-    b[b.length - 1] === 0xd9
-  );
+/** Un JPEG empieza con FF D8 FF: se mira el contenido, no el tipo declarado. */
+function pareceJpeg(b: Uint8Array): boolean {
+  return b.length > 4 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff;
 }
+
+/**
+ * Tope de píxeles de lo que se decodifica: 40 MP alcanzan para la cámara de cualquier teléfono
+ * (la app achica antes de subir) y cortan un JPEG que declara 65500×65500 (17 GB decodificado).
+ */
+export const MAXIMO_PIXELES = 40_000_000;
 
 export const MAXIMO_IMAGEN = 15 * 1024 * 1024;
 const NOMBRE = /^[0-9a-f]{32}\.jpg$/;
@@ -29,8 +29,10 @@ function ruta(ctx: Contexto, nombre: string): string {
 }
 
 /**
- * Lee el cuerpo de una subida: tiene que ser un JPEG (por sus bytes, no por el tipo declarado)
- * de hasta 15 MB. Cualquier otra cosa se rechaza sin guardar nada.
+ * Lee el cuerpo de una subida: tiene que ser un JPEG de hasta 15 MB y 40 MP que se decodifique
+ * entero. Se guarda re-codificado, derecho según su orientación y sin metadatos (la posición del
+ * GPS, el modelo del teléfono): lo que se sirve después lo armó el servidor, no quien subió.
+ * Cualquier otra cosa se rechaza sin guardar nada.
  */
 export async function leerJpeg(c: Ctx): Promise<Buffer> {
   const largo = Number(c.req.header('Content-Length') ?? '0');
@@ -45,8 +47,36 @@ export async function leerJpeg(c: Ctx): Promise<Buffer> {
   if (bytes.length > MAXIMO_IMAGEN)
     rechazar(413, 'La imagen es demasiado grande: puede pesar hasta 15 MB.');
   if (bytes.length === 0) rechazar(400, 'No llegó ninguna imagen. Probá de nuevo.');
-  if (!esJpeg(bytes)) rechazar(415, 'La imagen tiene que ser una foto JPEG.');
-  return bytes;
+  if (!pareceJpeg(bytes)) rechazar(415, 'La imagen tiene que ser una foto JPEG.');
+  return recodificar(bytes);
+}
+
+const DAÑADA = 'No pudimos leer la foto: el archivo está dañado. Probá con otra.';
+
+/** Decodifica y vuelve a codificar un JPEG; rechaza con un texto para la persona lo que no sirve. */
+export async function recodificar(bytes: Buffer): Promise<Buffer> {
+  // failOn 'warning': un JPEG cortado (aunque le peguen el final) no se guarda con la parte de abajo gris
+  const imagen = sharp(bytes, { limitInputPixels: MAXIMO_PIXELES, failOn: 'warning' });
+  let formato: string | undefined;
+  let pixeles = 0;
+  try {
+    const m = await imagen.metadata();
+    formato = m.format;
+    pixeles = (m.width ?? 0) * (m.height ?? 0);
+  } catch (e) {
+    // sharp corta por el tope de píxeles ya al leer la cabecera
+    if (/pixel limit/i.test(String(e))) pixeles = Infinity;
+    else rechazar(422, DAÑADA);
+  }
+  if (pixeles > MAXIMO_PIXELES) {
+    rechazar(413, 'La foto tiene demasiados píxeles: puede tener hasta 40 megapíxeles.');
+  }
+  if (formato !== 'jpeg') rechazar(415, 'La imagen tiene que ser una foto JPEG.');
+  try {
+    return await imagen.rotate().jpeg({ quality: 85 }).toBuffer();
+  } catch {
+    rechazar(422, DAÑADA);
+  }
 }
 
 /** Guarda los bytes y da el nombre con que quedó. Se escribe aparte y se renombra: nunca queda a medias. */

@@ -4,7 +4,15 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
-import { type Servidor, arrancarConTokens, JPEG, MAILS, PNG, type Tokens } from '../prueba';
+import {
+  type Servidor,
+  arrancarConTokens,
+  JPEG,
+  MAILS,
+  medidas,
+  PNG,
+  type Tokens,
+} from '../prueba';
 
 let s: Servidor;
 let tok: Tokens;
@@ -340,7 +348,7 @@ describe('fotos', () => {
       headers: { Authorization: `Bearer ${tok.recepcionista}` },
     });
     assert.equal(bytes.headers.get('Content-Type'), 'image/jpeg');
-    assert.deepEqual(new Uint8Array(await bytes.arrayBuffer()), JPEG);
+    assert.equal(await medidas(await bytes.arrayBuffer()), await medidas(JPEG));
     const sinToken = await fetch(`${s.url}/app/fotos/${a.cuerpo.id}`);
     assert.equal(sinToken.status, 401);
 
@@ -371,7 +379,7 @@ describe('fotos', () => {
       ['PNG con tipo de JPEG', PNG, 'image/jpeg', 415],
       ['PNG', PNG, 'image/png', 415],
       ['vacío', new Uint8Array(0), 'image/jpeg', 400],
-      ['JPEG cortado', JPEG.slice(0, JPEG.length - 10), 'image/jpeg', 415],
+      ['JPEG cortado', JPEG.slice(0, JPEG.length - 10), 'image/jpeg', 422],
     ];
     for (const [nombre, bytes, tipo, estado] of casos) {
       const r = await s.subir(`/propiedades/${id}/fotos`, tok.titular, bytes, tipo);
@@ -434,5 +442,5 @@ test('lo cargado sigue ahí después de reiniciar', async () => {
   const r = await fetch(`${s.url}/app/fotos/${foto}`, {
     headers: { Authorization: `Bearer ${token}` },
   });
-  assert.deepEqual(new Uint8Array(await r.arrayBuffer()), JPEG);
+  assert.equal(await medidas(await r.arrayBuffer()), await medidas(JPEG));
 });

@@ -40,7 +40,7 @@ function crearAcciones(poner: (l: Licencia | null) => void, vuelta: { actual: nu
     },
     manejarError(error) {
       if (error instanceof SinSesion) {
-        // También abre una vuelta: un refresco de arranque que llegue después no revive el login.
+        // Como salir: un refresco de arranque que llegue después no debe revivir este login.
         vuelta.actual++;
         void borrarSesion().then(() => poner(null));
         return 'Tu sesión se cerró. Volvé a entrar.';

@@ -3,18 +3,21 @@ import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } fro
 
 import { COLORES } from './colores';
 
-/** Todo ajuste del TextInput pasa tal cual; la etiqueta también es su nombre accesible. */
+/**
+ * Todo ajuste del TextInput pasa tal cual; la etiqueta también es su nombre accesible. Sin etiqueta
+ * (una búsqueda) el nombre accesible es el texto de ejemplo.
+ */
 export function Campo({
   etiqueta,
   ayuda,
   style,
   ...entrada
-}: TextInputProps & { etiqueta: string; ayuda?: string }) {
+}: TextInputProps & { etiqueta?: string; ayuda?: string }) {
   return (
     <View style={estilos.campo}>
-      <Text style={estilos.etiqueta}>{etiqueta}</Text>
+      {etiqueta ? <Text style={estilos.etiqueta}>{etiqueta}</Text> : null}
       <TextInput
-        accessibilityLabel={etiqueta}
+        accessibilityLabel={etiqueta || entrada.placeholder}
         placeholderTextColor={COLORES.carbonTenue}
         {...entrada}
         style={[estilos.entrada, entrada.multiline && estilos.varias, style]}

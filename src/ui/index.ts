@@ -7,7 +7,7 @@ export { Cargando } from './Cargando';
 export { Boton, type TipoBoton } from './Boton';
 export { Campo, CampoClave } from './Campo';
 export { Mensaje, type TipoMensaje } from './Mensaje';
-export { Foto } from './Foto';
+export { Foto, ImagenDelServidor } from './Foto';
 export { Opciones, type ListaOpciones } from './Opciones';
 export { Formulario } from './Formulario';
 export { preguntar, type BotonAviso } from './preguntar';
