@@ -1,7 +1,7 @@
 import { enDias } from '@/format';
 
 import { fuzzPantalla, pulsar } from '../../pruebas/fuzz';
-import { visita } from './muestras';
+import { visita } from './prueba';
 
 fuzzPantalla('agenda de visitas', {
   url: '/visitas',

@@ -7,7 +7,7 @@ import { diaTitulo, enDias } from '@/format';
 
 import { abrir, servidor } from '../../pruebas/pantallas';
 import Agenda from './Agenda';
-import { visita } from './muestras';
+import { visita } from './prueba';
 
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: jest.fn() }));
 

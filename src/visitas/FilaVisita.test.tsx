@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { AMBAR } from '@/ui';
 
 import { FilaVisita } from './FilaVisita';
-import { HOY, visita } from './muestras';
+import { HOY, visita } from './prueba';
 import type { VisitaResumen } from './tipos';
 
 function mostrar(v: VisitaResumen, conDia?: boolean) {

@@ -1,5 +1,5 @@
 import { fuzzPantalla, pulsar } from '../../pruebas/fuzz';
-import { detalle, interesadoDeLista, propiedadDeLista } from './muestras';
+import { detalle, interesadoDeLista, propiedadDeLista } from './prueba';
 
 fuzzPantalla('agendar visita', {
   url: '/visita/nueva?propiedad=1&interesado=2',

@@ -5,7 +5,7 @@ import { enDias, diaTitulo } from '@/format';
 
 import { abrir, cuerpoDe, pedidos, pendiente, servidor } from '../../pruebas/pantallas';
 import NuevaVisita from './NuevaVisita';
-import { interesadoDeLista as interesado, propiedadDeLista as propiedad } from './muestras';
+import { interesadoDeLista as interesado, propiedadDeLista as propiedad } from './prueba';
 
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: jest.fn() }));
 

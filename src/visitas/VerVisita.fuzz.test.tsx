@@ -1,5 +1,5 @@
 import { fuzzPantalla, pulsar } from '../../pruebas/fuzz';
-import { detalle } from './muestras';
+import { detalle } from './prueba';
 
 fuzzPantalla('detalle de visita', {
   url: `/visita/9?aviso=${encodeURIComponent('Ojo: otra visita ese día.')}`,

@@ -5,7 +5,7 @@ import { Alert, Linking } from 'react-native';
 import { diaTitulo, enDias } from '@/format';
 
 import { abrir, cuerpoDe, pedidos, pendiente, servidor } from '../../pruebas/pantallas';
-import { detalle as visita } from './muestras';
+import { detalle as visita } from './prueba';
 import type { Visita } from './tipos';
 import VerVisita from './VerVisita';
 

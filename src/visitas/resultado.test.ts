@@ -6,7 +6,7 @@ import {
   mensajeConfirmacion,
   type FormResultado,
 } from './resultado';
-import { detalle } from './muestras';
+import { detalle } from './prueba';
 import type { Visita } from './tipos';
 
 test.each<[string, Partial<FormResultado>, Record<string, string>]>([
