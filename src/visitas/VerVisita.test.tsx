@@ -5,34 +5,13 @@ import { Alert, Linking } from 'react-native';
 import { diaTitulo, enDias } from '@/format';
 
 import { abrir, cuerpoDe, pedidos, pendiente, servidor } from '../../pruebas/pantallas';
+import { detalle as visita } from './prueba';
 import type { Visita } from './tipos';
 import VerVisita from './VerVisita';
 
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: jest.fn() }));
 
 const PANTALLAS = { 'visita/[id]': VerVisita };
-
-function visita(campos: Partial<Visita> = {}): Visita {
-  return {
-    fecha: enDias(0),
-    hora: '10:30',
-    estado: 'agendada',
-    propiedad_id: 3,
-    propiedad: 'Depto en Palermo',
-    foto: null,
-    direccion: 'Honduras 5000',
-    localidad: 'Palermo',
-    mapa: 'https://www.google.com/maps/search/?api=1&query=Honduras%205000',
-    interesado_id: 4,
-    interesado: 'Ana María Gómez',
-    telefono: '5491155550000',
-    vendedor: 'Pablo Ruiz',
-    notas: 'Llaves en portería',
-    resultado: null,
-    comentario: null,
-    ...campos,
-  };
-}
 
 const boton = (nombre: string) => screen.getByRole('button', { name: nombre });
 const tocar = (nombre: string) => fireEvent.press(boton(nombre));
@@ -223,7 +202,10 @@ test.each(['javascript:alert(1)', 'intent://x#Intent;end', 'file:///etc/hosts'])
     await abrir('/visita/9', 'vendedor', PANTALLAS);
     await screen.findByText('Depto en Palermo');
     expect(screen.queryByRole('button', { name: '🗺 Abrir en el mapa' })).toBeNull();
-    for (const b of screen.getAllByRole('button')) fireEvent.press(b);
+    // Los otros enlaces de la pantalla se abren; el del mapa, nunca.
+    tocar('📞 Llamar');
+    tocar('💬 Confirmarle');
+    expect(enlace).toHaveBeenCalledTimes(2);
     expect(enlace.mock.calls.map(([url]) => url)).not.toContain(mapa);
   },
 );
