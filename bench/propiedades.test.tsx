@@ -5,7 +5,7 @@ import { act, screen, waitFor } from 'expo-router/testing-library';
 import { performance } from 'node:perf_hooks';
 import { Profiler } from 'react';
 
-import { abrir, pedidos, pendiente, servidor } from '@/propiedades/prueba';
+import { abrir, pedidos, pendiente, servidor } from '../pruebas/pantallas';
 import Propiedades from '@/propiedades/Propiedades';
 import type { PropiedadResumen } from '@/propiedades/tipos';
 

@@ -2,7 +2,7 @@
 // interesados, 20 clientes a la vez por loopback. Imprime p50 y p99 de cada listado.
 import { performance } from 'node:perf_hooks';
 
-import type { Contexto } from '../server/comun';
+import type { Contexto } from '../server/comun/tipos';
 import { arrancar } from '../server/prueba';
 
 interface Opciones {

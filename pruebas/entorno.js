@@ -8,5 +8,7 @@ module.exports = class Entorno extends Base {
     this.global.fetchReal = globalThis.fetch;
     this.global.Headers = globalThis.Headers;
     this.global.Response = globalThis.Response;
+    // La prueba fuzz escucha ahí los rechazos sin manejar, para atribuirlos a la respuesta que los causó.
+    this.global.procesoDelTrabajador = process;
   }
 };

@@ -4,13 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { rechazar, type Modulo } from './comun';
+import { rechazar } from './comun/http';
+import type { Modulo } from './comun/tipos';
 import { correrDemo } from './demo';
-import { guardarImagen, leerJpeg, servirImagen } from './imagenes';
+import { guardarImagen, leerJpeg, servirImagen } from './comun/imagenes';
 import { webDesactualizada } from './principal';
-import { arrancar, type Servidor } from './prueba';
+import { arrancar, JPEG, medidas, PNG, type Servidor } from './prueba';
 import { sesion } from './sesion';
-import { hashClave, verificarClave } from './seguridad';
+import { hashClave, verificarClave } from './comun/seguridad';
 
 // Un módulo chico que usa las piezas compartidas como las usan los de verdad.
 const imagenes = new Map<number, string>();
@@ -31,9 +32,6 @@ const deEnsayo: Modulo = {
     );
   },
 };
-
-const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 0xff, 0xd9]);
-const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
 
 let s: Servidor;
 let web: string;
@@ -92,7 +90,9 @@ describe('la app HTTP', () => {
     // 2 MB: entra por la ruta de subida, no por otra aunque se declare image/jpeg
     const mediana = new Uint8Array(enorme.buffer, enorme.length - 2 * 1024 * 1024);
     mediana.set(JPEG.slice(0, 4));
-    assert.equal((await s.subir('/propiedades/1/fotos', token, mediana)).estado, 200);
+    const pasa = await s.subir('/propiedades/1/fotos', token, mediana);
+    assert.equal(pasa.estado, 422);
+    assert.match(pasa.cuerpo.error, /dañado/);
     assert.equal((await s.subir('/entrar', token, mediana)).estado, 413);
   });
 
@@ -102,7 +102,7 @@ describe('la app HTTP', () => {
     for (const [bytes, tipo, estado] of [
       [PNG, 'image/jpeg', 415],
       [new Uint8Array(), 'image/jpeg', 400],
-      [JPEG.slice(0, 6), 'image/jpeg', 415],
+      [JPEG.slice(0, 6), 'image/jpeg', 422],
     ] as const) {
       const r = await s.subir('/propiedades/1/fotos', token, bytes, tipo);
       assert.equal(r.estado, estado);
@@ -115,7 +115,7 @@ describe('la app HTTP', () => {
       headers: { Authorization: `Bearer ${token}` },
     });
     assert.equal(img.headers.get('Content-Type'), 'image/jpeg');
-    assert.deepEqual(new Uint8Array(await img.arrayBuffer()), JPEG);
+    assert.equal(await medidas(await img.arrayBuffer()), await medidas(JPEG));
     assert.equal((await fetch(`${s.url}/app/ensayo/fotos/${r.cuerpo.id}`)).status, 401);
     assert.equal((await s.subir('/propiedades/1/fotos', '', JPEG)).estado, 401);
     assert.equal((await s.pedir('/ensayo/fotos/99', { token })).estado, 404);

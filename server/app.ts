@@ -7,9 +7,11 @@ import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 
-import { Rechazo, type Contexto, type Entorno, type Modulo } from './comun';
+import { Rechazo } from './comun/http';
+import type { Contexto, Entorno, Modulo } from './comun/tipos';
 import { MODULOS } from './modulos';
-import { buscarSesion, rutasEntrada, tokenDe } from './sesion';
+import { rutasEntrada } from './sesion/entrada';
+import { buscarSesion, tokenDe } from './sesion/sesiones';
 
 export const MB = 1024 * 1024;
 export const LIMITE_JSON = 1 * MB;

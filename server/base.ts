@@ -4,7 +4,7 @@ import { chmodSync, closeSync, mkdirSync, openSync, readFileSync, writeSync } fr
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
-import type { Contexto, Modulo } from './comun';
+import type { Contexto, Modulo } from './comun/tipos';
 import { MODULOS } from './modulos';
 
 /** Versión del esquema que deja la semilla: 0 quiere decir base nueva, sin sembrar. */

@@ -1,9 +1,10 @@
 // Comandos de la demostración sobre la misma base que el servidor (respetan DATA_DIR):
 //   npm run demo -- usuarios | correo | aprobar [pedido] | rechazar [pedido]
 import { abrirBase } from './base';
-import type { Contexto } from './comun';
+import type { Contexto } from './comun/tipos';
 import { dirDatos } from './principal';
-import { accesosDemo, decidirAprobacion } from './sesion';
+import { decidirAprobacion } from './sesion/entrada';
+import { accesosDemo } from './sesion/semilla';
 
 const AYUDA = `Uso: npm run demo -- <comando>
   usuarios             los usuarios de demostración (una línea JSON por usuario)

@@ -7,7 +7,7 @@ import { serve } from '@hono/node-server';
 
 import { crearApp } from './app';
 import { abrirBase } from './base';
-import { accesosDemo } from './sesion';
+import { accesosDemo } from './sesion/semilla';
 
 const RAIZ = resolve(__dirname, '..');
 const DIST = join(RAIZ, 'dist');

@@ -1,16 +1,24 @@
-// Ayuda de las pruebas del servidor: un servidor de verdad en un puerto libre, con una base nueva.
+// Las ayudas de todas las pruebas del servidor: un servidor de verdad en un puerto libre con una
+// base nueva, la entrada de cada rol por el camino de verdad y las fotos de prueba.
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { serve } from '@hono/node-server';
+import sharp from 'sharp';
 
 import { crearApp } from './app';
 import { abrirBase } from './base';
-import type { Contexto, Modulo } from './comun';
-import { claveDemo, decidirAprobacion } from './sesion';
-import { usarCostoDePrueba } from './seguridad';
+import type { Contexto, Modulo } from './comun/tipos';
+import { usarCostoDePrueba } from './comun/seguridad';
+import { interesados } from './interesados';
+import { propiedades } from './propiedades';
+import { fotoDeMuestra } from './propiedades/muestras';
+import { sesion } from './sesion';
+import { decidirAprobacion } from './sesion/entrada';
+import { claveDemo } from './sesion/semilla';
+import { visitas } from './visitas';
 
 export interface Respuesta<T = any> {
   estado: number;
@@ -169,4 +177,58 @@ export function ultimoCodigo(ctx: Contexto, email: string): string {
   const codigo = /\b([0-9]{6})\b/.exec(fila?.asunto ?? '')?.[1];
   if (!codigo) throw new Error(`No hay un mail con código para ${email}`);
   return codigo;
+}
+
+export const MODULOS_PRUEBA: Modulo[] = [sesion, propiedades, interesados, visitas];
+
+export const JPEG = new Uint8Array(fotoDeMuestra(3, 2));
+/** Formato y medidas de una imagen servida: el servidor guarda la foto re-codificada, no los bytes subidos. */
+export async function medidas(bytes: Uint8Array | ArrayBuffer): Promise<string> {
+  const m = await sharp(Buffer.from(bytes as ArrayBuffer)).metadata();
+  return `${m.format} ${m.width}×${m.height}`;
+}
+
+export const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+
+export const MAILS = {
+  titular: 'marta@bellavista.com.ar',
+  administrativo: 'julian@bellavista.com.ar',
+  vendedor: 'carla@bellavista.com.ar',
+  recepcionista: 'sofia@bellavista.com.ar',
+  /** titular de la otra inmobiliaria */
+  otra: 'ana@rioplata.com.ar',
+} as const;
+
+export type Tokens = Record<keyof typeof MAILS, string>;
+
+/** Un servidor nuevo con los módulos de arriba y un token por cada rol (y uno de la otra inmobiliaria). */
+export async function arrancarConTokens(): Promise<{ s: Servidor; tok: Tokens }> {
+  const s = await arrancar({ modulos: MODULOS_PRUEBA });
+  const tok = {} as Tokens;
+  for (const [rol, mail] of Object.entries(MAILS)) tok[rol as keyof Tokens] = await s.entrar(mail);
+  return { s, tok };
+}
+
+export interface Equipo {
+  titular: string;
+  administrativo: string;
+  vendedor: string;
+  recepcionista: string;
+  /** El titular de la segunda inmobiliaria: sus pedidos no ven nada de la primera. */
+  otraInmobiliaria: string;
+}
+
+export async function entrarTodos(s: Servidor): Promise<Equipo> {
+  const [titular, administrativo, vendedor, recepcionista, otraInmobiliaria] = await Promise.all(
+    [MAILS.titular, MAILS.administrativo, MAILS.vendedor, MAILS.recepcionista, MAILS.otra].map(
+      (m) => s.entrar(m),
+    ),
+  );
+  return {
+    titular: titular!,
+    administrativo: administrativo!,
+    vendedor: vendedor!,
+    recepcionista: recepcionista!,
+    otraInmobiliaria: otraInmobiliaria!,
+  };
 }

@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 
 import type { Rol } from '@/core/sesion';
 
-import { abrirApp, pedidos, pendiente, servidor } from '../../pruebas/servidorFalso';
+import { abrir as abrirApp, pedidos, pendiente, servidor } from '../../pruebas/pantallas';
 import CobrosConVolver from './CobrosConVolver';
 import PestanaCobros from './PestanaCobros';
 import { delMes, transferencia } from './prueba';
@@ -38,7 +38,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 const abrir = (url = '/cobros', rol: Rol = 'administrativo') =>
-  abrirApp({ '(tabs)/cobros': PestanaCobros, cuotas: CobrosConVolver }, url, rol);
+  abrirApp(url, rol, { '(tabs)/cobros': PestanaCobros, cuotas: CobrosConVolver });
 
 const mes = (a_confirmar: CobrosDelMes['a_confirmar'], lista: CobrosDelMes['lista']) => ({
   a_confirmar,

@@ -5,7 +5,7 @@ import { Alert, Linking } from 'react-native';
 import { subirComprobante } from '@/core/api';
 import { aFecha } from '@/format';
 
-import { abrirApp, cuerpoDe, pedidos, pendiente, servidor } from '../../pruebas/servidorFalso';
+import { abrir as abrirApp, cuerpoDe, pedidos, pendiente, servidor } from '../../pruebas/pantallas';
 import { compartirRecibo } from './compartirRecibo';
 import { cuentaDe, cuotaDe, pagoDe } from './prueba';
 import type { CuentaContrato, Cuota } from './tipos';
@@ -40,7 +40,8 @@ beforeEach(() => {
 const CUENTA = 'GET /contratos/5/cuenta';
 const PAGAR = 'POST /contratos/5/pagos';
 
-const abrir = (url = '/cuota?contrato=5&mes=2025-03') => abrirApp({ cuota: VerCuota }, url);
+const abrir = (url = '/cuota?contrato=5&mes=2025-03') =>
+  abrirApp(url, 'titular', { cuota: VerCuota });
 
 function conCuota(campos: Partial<Cuota>, resto: Partial<CuentaContrato> = {}) {
   return cuentaDe({

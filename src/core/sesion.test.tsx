@@ -77,13 +77,16 @@ test.each([
   expect(await leerToken()).toBe(queda === 'nadie' ? null : 'token-de-prueba');
 });
 
-test('un /yo que llega después de salir se descarta: no revive la sesión', async () => {
+test.each([
+  ['salir', () => sesion.salir()],
+  ['un sin_sesion de otra pantalla', async () => void sesion.manejarError(new SinSesion())],
+])('un /yo que llega después de %s se descarta: no revive la sesión', async (_n, cerrar) => {
   await entrarComo('vendedor', { nombre: 'Ana' });
   const yo = diferido<unknown>();
   apiFalsa.mockImplementation(async (ruta) => (ruta === '/yo' ? yo.promesa : undefined) as never);
   montar();
   await screen.findByText('Ana');
-  await act(() => sesion.salir());
+  await act(cerrar);
   expect(screen.getByText('nadie')).toBeTruthy();
   await act(async () => yo.resolver({ licencia: licenciaDe({ nombre: 'Ana' }) }));
   expect(screen.getByText('nadie')).toBeTruthy();

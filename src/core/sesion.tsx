@@ -40,6 +40,8 @@ function crearAcciones(poner: (l: Licencia | null) => void, vuelta: { actual: nu
     },
     manejarError(error) {
       if (error instanceof SinSesion) {
+        // Como salir: un refresco de arranque que llegue después no debe revivir este login.
+        vuelta.actual++;
         void borrarSesion().then(() => poner(null));
         return 'Tu sesión se cerró. Volvé a entrar.';
       }

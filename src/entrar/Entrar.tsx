@@ -179,7 +179,12 @@ export default function Entrar() {
                 textContentType="emailAddress"
                 autoCorrect={false}
               />
-              <CampoClave etiqueta="Contraseña" valor={clave} alCambiar={setClave} />
+              <CampoClave
+                etiqueta="Contraseña"
+                valor={clave}
+                alCambiar={setClave}
+                alEnviar={() => entrar()}
+              />
               <Boton texto="Entrar" grande cargando={ocupado} onPress={() => entrar()} />
               <Text style={estilos.chico}>{AYUDA}</Text>
             </>

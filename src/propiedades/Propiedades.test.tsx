@@ -1,28 +1,12 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { abrir, pedidos, pendiente, servidor } from './prueba';
+import { abrir, pedidos, pendiente, servidor } from '../../pruebas/pantallas';
 import { mismosDatos } from './TarjetaPropiedad';
+import { resumen as propiedad } from './muestras';
 import type { PropiedadResumen } from './tipos';
 
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: jest.fn() }));
-
-function propiedad(id: number, campos: Partial<PropiedadResumen> = {}): PropiedadResumen {
-  return {
-    id,
-    foto: null,
-    estado: 'disponible',
-    titulo: `Propiedad ${id}`,
-    direccion: `Calle ${id}`,
-    localidad: 'Caballito',
-    precio: 10000000,
-    moneda: 'USD',
-    operacion: 'venta',
-    fotos: 0,
-    vendedor: 'Ana',
-    ...campos,
-  };
-}
 
 beforeEach(() => jest.clearAllMocks());
 

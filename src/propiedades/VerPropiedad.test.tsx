@@ -4,8 +4,9 @@ import { Alert, Linking } from 'react-native';
 
 import { subirFoto } from '@/core/api';
 
-import { abrir, pedidos, pendiente, servidor } from './prueba';
-import type { InteresadoCoincidente, Propiedad } from './tipos';
+import { abrir, pedidos, pendiente, servidor } from '../../pruebas/pantallas';
+import { ficha, interesado } from './muestras';
+import type { Propiedad } from './tipos';
 
 jest.mock('@/core/api', () => ({
   ...jest.requireActual('@/core/api'),
@@ -20,46 +21,6 @@ jest.mock('expo-image-picker', () => ({
 
 const picker = jest.mocked(ImagePicker);
 const subir = jest.mocked(subirFoto);
-
-function ficha(campos: Partial<Propiedad> = {}): Propiedad {
-  return {
-    id: 7,
-    titulo: 'Depto en Palermo',
-    estado: 'disponible',
-    tipo: 'departamento',
-    operacion: 'venta',
-    direccion: 'Honduras 5000',
-    localidad: 'Palermo',
-    precio: 15000000,
-    moneda: 'USD',
-    expensas: 4500000,
-    ambientes: 3,
-    dormitorios: 2,
-    banos: 1,
-    sup_cubierta: 65,
-    sup_total: 72,
-    propietario: 'Marta Gómez',
-    descripcion: 'Luminoso, al frente.',
-    editable: true,
-    publicada: true,
-    fotos: [11, 12],
-    ...campos,
-  };
-}
-
-function interesado(
-  id: number,
-  campos: Partial<InteresadoCoincidente> = {},
-): InteresadoCoincidente {
-  return {
-    id,
-    nombre: `Juan Pérez ${id}`,
-    consulto: false,
-    busca: null,
-    telefono: null,
-    ...campos,
-  };
-}
 
 const imagen = (n: number) => ({ uri: `file:///foto${n}.jpg`, width: 4000, height: 3000 });
 

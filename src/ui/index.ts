@@ -1,5 +1,7 @@
 export { COLORES, AMBAR, ROJO } from './colores';
-export { Pantalla, Encabezado } from './Pantalla';
+export { Pantalla, Encabezado, TituloSeccion } from './Pantalla';
+export { Desplazable } from './Desplazable';
+export { ConToqueLargo } from './ConToqueLargo';
 export { Vacio } from './Vacio';
 export { Cargando } from './Cargando';
 export { Boton, type TipoBoton } from './Boton';
