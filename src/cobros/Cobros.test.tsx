@@ -7,7 +7,7 @@ import type { Rol } from '@/core/sesion';
 import { abrir as abrirApp, pedidos, pendiente, servidor } from '../../pruebas/pantallas';
 import CobrosConVolver from './CobrosConVolver';
 import PestanaCobros from './PestanaCobros';
-import { delMes, transferencia } from './prueba';
+import { delMes, transferencia } from './muestras';
 import type { CobrosDelMes } from './tipos';
 
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: jest.fn() }));

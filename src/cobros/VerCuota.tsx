@@ -29,6 +29,7 @@ import {
   Mensaje,
   Pantalla,
   preguntar,
+  Vacio,
 } from '@/ui';
 import { elegirImagenes, type Imagen, type Origen } from '@/ui/imagenes';
 
@@ -65,15 +66,14 @@ export default function VerCuota() {
   const mes = textoDe(params.mes);
   const valido = esMes(mes);
   const titulo = valido ? conMayuscula(mesTexto(mes)) : 'Cuota';
-  if (contrato === null) {
+  // Un enlace con un contrato o un mes que no son tales no llega al servidor.
+  if (contrato === null || !valido) {
     return (
       <Pantalla titulo={titulo} alVolver={volver}>
         <Mensaje tipo="mal" texto="No encontramos lo que buscabas." />
       </Pantalla>
     );
   }
-  // Sin un mes válido no hay cuota que mostrar: sólo el encabezado.
-  if (!valido) return <Pantalla titulo={titulo} alVolver={volver} />;
   return <Cuenta contrato={contrato} mes={mes} titulo={titulo} volver={volver} />;
 }
 
@@ -269,6 +269,13 @@ function Cuenta({
           />
         ) : null}
         {carga.primera ? <Cargando /> : null}
+        {cuenta && !cuota ? (
+          // Nunca una pantalla vacía: la cuenta llegó, pero no tiene cuota en ese mes.
+          <Vacio
+            titulo={`No hay cuota en ${mesTexto(mes)}`}
+            detalle="Las cuotas salen solas de los contratos de alquiler, que se cargan en el panel (la compu)."
+          />
+        ) : null}
         {cuenta && cuota ? (
           <>
             <TarjetaCuota cuenta={cuenta} cuota={cuota} />
