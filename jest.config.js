@@ -7,6 +7,8 @@ module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/pruebas/entorno.js',
   setupFiles: ['<rootDir>/pruebas/preparar.js'],
+  // Las pantallas se arman con el árbol real de rutas: con la máquina cargada, 5 s no alcanzan.
+  testTimeout: 30_000,
   transformIgnorePatterns: [modulos.replace('))', '|parse5|entities))'), ...resto],
   // Las mediciones de bench/ no son pruebas: las corre npm run bench.
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],

@@ -5,8 +5,6 @@ import { RefreshControl } from 'react-native';
 import type { Rol } from '@/core/sesion';
 
 import { abrir as abrirApp, pedidos, pendiente, servidor } from '../../pruebas/pantallas';
-import CobrosConVolver from './CobrosConVolver';
-import PestanaCobros from './PestanaCobros';
 import { delMes, transferencia } from './muestras';
 import type { CobrosDelMes } from './tipos';
 
@@ -37,8 +35,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-const abrir = (url = '/cobros', rol: Rol = 'administrativo') =>
-  abrirApp(url, rol, { '(tabs)/cobros': PestanaCobros, cuotas: CobrosConVolver });
+const abrir = (url = '/cobros', rol: Rol = 'administrativo') => abrirApp(url, rol);
 
 const mes = (a_confirmar: CobrosDelMes['a_confirmar'], lista: CobrosDelMes['lista']) => ({
   a_confirmar,

@@ -9,7 +9,6 @@ import { abrir as abrirApp, cuerpoDe, pedidos, pendiente, servidor } from '../..
 import { compartirRecibo } from './compartirRecibo';
 import { cuentaDe, cuotaDe, pagoDe } from './muestras';
 import type { CuentaContrato, Cuota } from './tipos';
-import VerCuota from './VerCuota';
 
 jest.mock('@/core/api', () => ({
   ...jest.requireActual('@/core/api'),
@@ -40,8 +39,7 @@ beforeEach(() => {
 const CUENTA = 'GET /contratos/5/cuenta';
 const PAGAR = 'POST /contratos/5/pagos';
 
-const abrir = (url = '/cuota?contrato=5&mes=2025-03') =>
-  abrirApp(url, 'titular', { cuota: VerCuota });
+const abrir = (url = '/cuota?contrato=5&mes=2025-03') => abrirApp(url);
 
 function conCuota(campos: Partial<Cuota>, resto: Partial<CuentaContrato> = {}) {
   return cuentaDe({

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { diaTitulo, enDias } from '@/format';
 
-import { abrir, servidor } from '../propiedades/prueba';
+import { abrir, servidor } from '../../pruebas/pantallas';
 import Agenda from './Agenda';
 import { visita } from './prueba';
 

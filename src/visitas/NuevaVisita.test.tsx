@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { enDias, diaTitulo } from '@/format';
 
-import { abrir, cuerpoDe, pedidos, pendiente, servidor } from '../propiedades/prueba';
+import { abrir, cuerpoDe, pedidos, pendiente, servidor } from '../../pruebas/pantallas';
 import NuevaVisita from './NuevaVisita';
 import { interesadoDeLista as interesado, propiedadDeLista as propiedad } from './prueba';
 

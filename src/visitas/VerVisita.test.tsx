@@ -4,7 +4,7 @@ import { Alert, Linking } from 'react-native';
 
 import { diaTitulo, enDias } from '@/format';
 
-import { abrir, cuerpoDe, pedidos, pendiente, servidor } from '../propiedades/prueba';
+import { abrir, cuerpoDe, pedidos, pendiente, servidor } from '../../pruebas/pantallas';
 import type { Visita } from './tipos';
 import VerVisita from './VerVisita';
 
