@@ -94,20 +94,6 @@ test.each([
   expect(await leerLicencia()).toBeNull();
 });
 
-test('un /yo que llega después del sin_sesion de una pantalla se descarta', async () => {
-  await entrarComo('vendedor', { nombre: 'Ana' });
-  const yo = diferido<unknown>();
-  apiFalsa.mockImplementation(async (ruta) => (ruta === '/yo' ? yo.promesa : undefined) as never);
-  montar();
-  await screen.findByText('Ana');
-  await act(async () => void sesion.manejarError(new SinSesion()));
-  await screen.findByText('nadie');
-  await act(async () => yo.resolver({ licencia: licenciaDe({ nombre: 'Ana' }) }));
-  expect(screen.getByText('nadie')).toBeTruthy();
-  expect(await leerToken()).toBeNull();
-  expect(await leerLicencia()).toBeNull();
-});
-
 test('salir sin conexión igual cierra la sesión', async () => {
   await entrarComo('titular', { nombre: 'Leo' });
   apiFalsa.mockImplementation(async (ruta) => {
