@@ -48,4 +48,30 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // El servidor toma de la app sólo el formato puro (src/format/) y tipos: nada de pantallas,
+    // React Native ni el acceso al servidor.
+    files: ['server/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/src/**',
+                '!**/src/format',
+                '!**/src/format/**',
+                '@/**',
+                '!@/format',
+                '!@/format/**',
+              ],
+              allowTypeImports: true,
+              message: 'El servidor sólo importa de src/ el formato puro (src/format/) y tipos.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

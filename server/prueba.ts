@@ -1,16 +1,25 @@
-// Ayuda de las pruebas del servidor: un servidor de verdad en un puerto libre, con una base nueva.
+// Las ayudas de todas las pruebas del servidor: un servidor de verdad en un puerto libre con una
+// base nueva, la entrada de cada rol por el camino de verdad y las fotos de prueba.
 import { mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
+import { get, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { serve } from '@hono/node-server';
+import sharp from 'sharp';
 
 import { crearApp } from './app';
 import { abrirBase } from './base';
-import type { Contexto, Modulo } from './comun';
-import { claveDemo, decidirAprobacion } from './sesion';
-import { usarCostoDePrueba } from './seguridad';
+import { ajustarServidor, opcionesServidor, type Tiempos } from './conexiones';
+import type { Contexto, Modulo } from './comun/tipos';
+import { usarCostoDePrueba } from './comun/seguridad';
+import { interesados } from './interesados';
+import { propiedades } from './propiedades';
+import { fotoDeMuestra } from './propiedades/muestras';
+import { sesion } from './sesion';
+import { decidirAprobacion } from './sesion/entrada';
+import { claveDemo } from './sesion/semilla';
+import { visitas } from './visitas';
 
 export interface Respuesta<T = any> {
   estado: number;
@@ -54,6 +63,8 @@ export interface OpcionesPrueba {
   dirWeb?: string;
   /** Claves nuevas con el costo de producción (lento): sólo para probar ese costo. */
   claveReal?: boolean;
+  /** Otros tiempos de conexión (cortos, para probar que se corta). */
+  tiempos?: Tiempos;
 }
 
 process.env.TAVELO_SIN_CORREO_EN_CONSOLA = '1';
@@ -79,10 +90,17 @@ export async function arrancar(opciones: OpcionesPrueba = {}): Promise<Servidor>
     dirWeb: opciones.dirWeb ?? join(dirDatos, 'sin-web'),
   });
   const servidor = await new Promise<ReturnType<typeof serve>>((listo) => {
-    const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => listo(s));
+    const s = serve(
+      {
+        fetch: app.fetch,
+        port: 0,
+        hostname: '127.0.0.1',
+        serverOptions: opcionesServidor(opciones.tiempos),
+      },
+      () => listo(s),
+    );
   });
-  // con el bucle ocupado por pedidos grandes, 5 s de keep-alive cortan conexiones que el cliente reusa
-  (servidor as Server).keepAliveTimeout = 30_000;
+  ajustarServidor(servidor as Server, opciones.tiempos);
   const { port } = servidor.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;
 
@@ -161,6 +179,17 @@ export async function arrancar(opciones: OpcionesPrueba = {}): Promise<Servidor>
   };
 }
 
+/** Un GET sin que el cliente descomprima nada: los bytes y cabeceras tal como los manda el servidor. */
+export function crudo(url: string, headers: Record<string, string> = {}) {
+  return new Promise<{ estado: number; h: IncomingHttpHeaders; cuerpo: Buffer }>((ok, mal) => {
+    get(url, { headers }, (r) => {
+      const partes: Buffer[] = [];
+      r.on('data', (p: Buffer) => partes.push(p));
+      r.on('end', () => ok({ estado: r.statusCode!, h: r.headers, cuerpo: Buffer.concat(partes) }));
+    }).on('error', mal);
+  });
+}
+
 /** El código del último mail mandado a esa dirección (la bandeja de salida lo tiene en claro). */
 export function ultimoCodigo(ctx: Contexto, email: string): string {
   const fila = ctx.db
@@ -169,4 +198,58 @@ export function ultimoCodigo(ctx: Contexto, email: string): string {
   const codigo = /\b([0-9]{6})\b/.exec(fila?.asunto ?? '')?.[1];
   if (!codigo) throw new Error(`No hay un mail con código para ${email}`);
   return codigo;
+}
+
+export const MODULOS_PRUEBA: Modulo[] = [sesion, propiedades, interesados, visitas];
+
+export const JPEG = new Uint8Array(fotoDeMuestra(3, 2));
+/** Formato y medidas de una imagen servida: el servidor guarda la foto re-codificada, no los bytes subidos. */
+export async function medidas(bytes: Uint8Array | ArrayBuffer): Promise<string> {
+  const m = await sharp(Buffer.from(bytes as ArrayBuffer)).metadata();
+  return `${m.format} ${m.width}×${m.height}`;
+}
+
+export const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+
+export const MAILS = {
+  titular: 'marta@bellavista.com.ar',
+  administrativo: 'julian@bellavista.com.ar',
+  vendedor: 'carla@bellavista.com.ar',
+  recepcionista: 'sofia@bellavista.com.ar',
+  /** titular de la otra inmobiliaria */
+  otra: 'ana@rioplata.com.ar',
+} as const;
+
+export type Tokens = Record<keyof typeof MAILS, string>;
+
+/** Un servidor nuevo con los módulos de arriba y un token por cada rol (y uno de la otra inmobiliaria). */
+export async function arrancarConTokens(): Promise<{ s: Servidor; tok: Tokens }> {
+  const s = await arrancar({ modulos: MODULOS_PRUEBA });
+  const tok = {} as Tokens;
+  for (const [rol, mail] of Object.entries(MAILS)) tok[rol as keyof Tokens] = await s.entrar(mail);
+  return { s, tok };
+}
+
+export interface Equipo {
+  titular: string;
+  administrativo: string;
+  vendedor: string;
+  recepcionista: string;
+  /** El titular de la segunda inmobiliaria: sus pedidos no ven nada de la primera. */
+  otraInmobiliaria: string;
+}
+
+export async function entrarTodos(s: Servidor): Promise<Equipo> {
+  const [titular, administrativo, vendedor, recepcionista, otraInmobiliaria] = await Promise.all(
+    [MAILS.titular, MAILS.administrativo, MAILS.vendedor, MAILS.recepcionista, MAILS.otra].map(
+      (m) => s.entrar(m),
+    ),
+  );
+  return {
+    titular: titular!,
+    administrativo: administrativo!,
+    vendedor: vendedor!,
+    recepcionista: recepcionista!,
+    otraInmobiliaria: otraInmobiliaria!,
+  };
 }

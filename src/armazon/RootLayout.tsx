@@ -8,7 +8,10 @@ import { COLORES } from '@/ui';
 
 LogBox.ignoreLogs(['ImageBackground is deprecated']);
 
-/** Cada pantalla dibuja su propio encabezado; la pila sólo pinta el fondo. */
+/**
+ * Cada pantalla dibuja su propio encabezado; la pila sólo pinta el fondo. Las pantallas de la pila son
+ * los archivos de src/app: ninguna necesita opciones propias.
+ */
 export default function RootLayout() {
   return (
     <View style={estilos.lleno}>
@@ -17,20 +20,7 @@ export default function RootLayout() {
           <StatusBar style="light" />
           <Stack
             screenOptions={{ headerShown: false, contentStyle: { backgroundColor: COLORES.crema } }}
-          >
-            <Stack.Screen name="(tabs)" />
-            <Stack.Screen name="entrar" />
-            <Stack.Screen name="propiedad/nueva" />
-            <Stack.Screen name="propiedad/[id]" />
-            <Stack.Screen name="interesado/nuevo" />
-            <Stack.Screen name="interesado/[id]" />
-            <Stack.Screen name="visitas" />
-            <Stack.Screen name="temporarios" />
-            <Stack.Screen name="visita/nueva" />
-            <Stack.Screen name="visita/[id]" />
-            <Stack.Screen name="cuota" />
-            <Stack.Screen name="cuotas" />
-          </Stack>
+          />
         </SesionProveedor>
       </SafeAreaProvider>
     </View>

@@ -1,7 +1,5 @@
-import { router } from 'expo-router';
-
-import { Pantalla } from '@/ui';
+import { Cobros } from './Cobros';
 
 export default function CobrosConVolver() {
-  return <Pantalla titulo="Cobros" alVolver={() => router.back()} />;
+  return <Cobros conVolver />;
 }

@@ -1,5 +1,5 @@
-import { Pantalla } from '@/ui';
+import { Cobros } from './Cobros';
 
 export default function PestanaCobros() {
-  return <Pantalla titulo="Cobros" />;
+  return <Cobros />;
 }

@@ -24,3 +24,11 @@ export function enlaceMail(email: string): string {
 export function enlaceMapa(direccion: string): string {
   return `${MAPAS}/maps/search/?api=1&query=${encodeURIComponent(direccion)}`;
 }
+
+/**
+ * Un enlace que llega del servidor (el mapa de una visita), sólo si es web: `javascript:`,
+ * `intent:`, `file:` y compañía abrirían otra cosa que una página. null: no hay nada que abrir.
+ */
+export function enlaceWeb(url: string): string | null {
+  return /^https?:\/\/[^\s/]/i.test(url) && !/[\u0000-\u001f\u007f]/.test(url) ? url : null;
+}

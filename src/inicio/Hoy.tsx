@@ -1,5 +1,191 @@
-import { Pantalla } from '@/ui';
+// La primera pestaña: lo que pide atención hoy, en tarjetas. Cada tarjeta sale de su propio pedido y
+// aparece cuando ese llega; uno que falla se lleva su tarjeta y deja las demás.
+import { useRouter } from 'expo-router';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useCarga } from '@/core/carga';
+import { Forma, id, lista, numero, opcional, texto, v } from '@/core/esquemas';
+import { useSesion } from '@/core/sesion';
+import { aFecha, contar, primerNombre } from '@/format';
+import { claveDe, FilaMovimiento, movimientos } from '@/temporarios/FilaMovimiento';
+import { Boton, Desplazable, Mensaje, Pantalla, TituloSeccion } from '@/ui';
+import { FilaVisita } from '@/visitas/FilaVisita';
+import { listaVisitas } from '@/visitas/tipos';
+
+import { tarjetas } from './estilos';
+import {
+  interesadosParaHoy,
+  lineaInteresado,
+  movimientosAMostrar,
+  pedidosDe,
+  primerosPasos,
+  visitasAtrasadas,
+  visitasDeHoy,
+} from './seleccion';
+
+/** De GET /propiedades sólo se cuenta cuántas hay. */
+const propiedades = lista(v.unknown());
+
+/** De GET /interesados, lo que lee la tarjeta "Para hoy". */
+const interesado = v.object({
+  id,
+  nombre: texto,
+  estado: texto,
+  proximo_fecha: opcional(v.pipe(texto, v.regex(/^\d{4}-\d{2}-\d{2}$/))),
+  proximo_paso: opcional(texto),
+  propiedad: opcional(texto),
+});
+const interesados = lista(interesado);
+
+/** GET /cobros/avisos: de las vencidas sólo se cuenta cuántas son. */
+const avisosCobros = v.object({ vencidas: lista(v.unknown()), a_confirmar: numero });
+export type AvisosCobros = Forma<typeof avisosCobros>;
+
+const HASTA = 10;
 
 export default function Hoy() {
-  return <Pantalla titulo="Hoy" />;
+  const router = useRouter();
+  const { licencia, manejarError } = useSesion();
+  const pide = licencia ? pedidosDe(licencia.rol) : null;
+  // Cada pedido por su lado: los que fallan quedan en null sin decir nada. Sólo el de propiedades
+  // muestra su error, que queda aunque una recarga salga bien, y conserva la última cuenta.
+  const mov = useCarga(pide && '/temporarios/movimientos', movimientos, { vaciarSiFalla: true });
+  const prop = useCarga(pide && '/propiedades', propiedades, { errorQueda: true });
+  const ints = useCarga(pide?.interesados ? '/interesados' : null, interesados, {
+    vaciarSiFalla: true,
+  });
+  const vis = useCarga(pide?.visitas ? '/visitas' : null, listaVisitas, { vaciarSiFalla: true });
+  const cobros = useCarga(pide?.avisos ? '/cobros/avisos' : null, avisosCobros, {
+    vaciarSiFalla: true,
+  });
+
+  if (!licencia) return null;
+  // Visitas e interesados cuentan desde la fecha del teléfono; los temporarios, desde la del servidor.
+  const hoy = aFecha();
+  const ir = (ruta: Parameters<typeof router.push>[0]) => () => router.push(ruta);
+
+  const avisos = cobros.datos;
+  const aMostrar = mov.datos ? movimientosAMostrar(mov.datos.lista, mov.datos.hoy) : [];
+  const visitas = vis.datos;
+  const deHoy = visitas ? visitasDeHoy(visitas, hoy) : [];
+  const atrasadas = visitas ? visitasAtrasadas(visitas, hoy) : 0;
+  const leads = ints.datos;
+  const paraHoy = leads ? interesadosParaHoy(leads, hoy) : [];
+  const pasos = primerosPasos(licencia.rol, {
+    propiedades: prop.datos?.length ?? 0,
+    interesados: leads?.length ?? 0,
+    visitas: visitas?.length ?? 0,
+  });
+
+  return (
+    <Pantalla titulo={`Hola, ${primerNombre(licencia.nombre)}`}>
+      <Desplazable contentContainerStyle={tarjetas.cuerpo} testID="hoy">
+        <Text style={tarjetas.suave}>{licencia.inmobiliaria}</Text>
+        {prop.error ? <Mensaje tipo="mal" texto={prop.error} /> : null}
+
+        {avisos && (avisos.vencidas.length > 0 || avisos.a_confirmar > 0) ? (
+          <Tarjeta titulo="Cobros: para mirar">
+            {avisos.a_confirmar > 0 ? (
+              <Text style={tarjetas.texto}>
+                {`🏦 ${contar(avisos.a_confirmar, 'transferencia')} para confirmar`}
+              </Text>
+            ) : null}
+            {avisos.vencidas.length > 0 ? (
+              <Text style={tarjetas.aviso}>
+                {`⏰ ${contar(avisos.vencidas.length, 'cuota vencida', 'cuotas vencidas')} sin pagar`}
+              </Text>
+            ) : null}
+            <Boton texto="💵 Ir a Cobros" tipo="secundario" onPress={ir('/cuotas')} />
+          </Tarjeta>
+        ) : null}
+
+        {mov.datos && aMostrar.length > 0 ? (
+          <Tarjeta titulo={`🏖 Entradas y salidas (${aMostrar.length})`}>
+            {aMostrar.map((m) => (
+              <FilaMovimiento
+                key={claveDe(m)}
+                m={m}
+                hoy={mov.datos?.hoy ?? ''}
+                puedeMarcar
+                alMarcar={mov.recargar}
+                manejarError={manejarError}
+              />
+            ))}
+            <Boton texto="🏖 Ver las próximas" tipo="secundario" onPress={ir('/temporarios')} />
+          </Tarjeta>
+        ) : null}
+
+        {visitas && visitas.length > 0 ? (
+          <Tarjeta titulo={`Visitas de hoy (${deHoy.length})`}>
+            {deHoy.length === 0 ? <Text style={tarjetas.suave}>No hay visitas hoy.</Text> : null}
+            {deHoy.map((visita) => (
+              <FilaVisita key={visita.id} v={visita} hoy={hoy} />
+            ))}
+            {atrasadas > 0 ? (
+              <Text style={tarjetas.aviso}>
+                {`⏰ ${contar(atrasadas, 'visita')} de otros días sin marcar cómo les fue.`}
+              </Text>
+            ) : null}
+            <Boton texto="📅 Ver toda la agenda" tipo="secundario" onPress={ir('/visitas')} />
+          </Tarjeta>
+        ) : null}
+
+        {leads && leads.length > 0 ? (
+          <Tarjeta titulo={`Para hoy (${paraHoy.length})`}>
+            {paraHoy.length === 0 ? (
+              <Text style={tarjetas.suave}>✔ No hay nada pendiente con los interesados.</Text>
+            ) : null}
+            {paraHoy.slice(0, HASTA).map((i) => {
+              const linea = lineaInteresado(i, hoy);
+              return (
+                <Pressable
+                  key={i.id}
+                  accessibilityRole="button"
+                  onPress={ir(`/interesado/${i.id}`)}
+                  style={({ pressed }) => [estilos.interesado, pressed && estilos.apretado]}
+                >
+                  <Text style={tarjetas.texto} numberOfLines={1}>
+                    {i.nombre}
+                  </Text>
+                  <Text style={linea.aviso ? tarjetas.aviso : tarjetas.suave}>{linea.texto}</Text>
+                </Pressable>
+              );
+            })}
+            {paraHoy.length > HASTA ? (
+              <Text
+                style={tarjetas.suave}
+              >{`Y ${paraHoy.length - HASTA} más en Interesados.`}</Text>
+            ) : null}
+          </Tarjeta>
+        ) : null}
+
+        <Tarjeta titulo="Primeros pasos">
+          {pasos.map((p) => (
+            <View key={p.texto} style={estilos.paso}>
+              <Text style={tarjetas.texto}>{`${p.hecho ? '✔' : '○'} ${p.texto}`}</Text>
+              {!p.hecho && p.boton ? (
+                <Boton texto={p.boton.texto} onPress={ir(p.boton.ir)} />
+              ) : null}
+            </View>
+          ))}
+        </Tarjeta>
+      </Desplazable>
+    </Pantalla>
+  );
 }
+
+function Tarjeta({ titulo, children }: { titulo: string; children: ReactNode }) {
+  return (
+    <View style={tarjetas.tarjeta}>
+      <TituloSeccion>{titulo}</TituloSeccion>
+      {children}
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  interesado: { paddingVertical: 6, gap: 2 },
+  apretado: { opacity: 0.7 },
+  paso: { gap: 6 },
+});

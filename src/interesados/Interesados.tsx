@@ -1,5 +1,115 @@
-import { Pantalla } from '@/ui';
+import { useRouter } from 'expo-router';
+import { useDeferredValue, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { useCarga } from '@/core/carga';
+import { useSesion } from '@/core/sesion';
+import { aFecha } from '@/format';
+import { Boton, Campo, Cargando, COLORES, Mensaje, Opciones, Pantalla, Vacio } from '@/ui';
+
+import { FilaInteresado } from './FilaInteresado';
+import { FILTROS, filtrarInteresados, type Filtro } from './reglas';
+import { listaInteresados } from './tipos';
 
 export default function Interesados() {
-  return <Pantalla titulo="Interesados" />;
+  const { licencia } = useSesion();
+  if (licencia?.rol === 'administrativo') {
+    return (
+      <Pantalla titulo="Interesados">
+        <Vacio
+          titulo="Los interesados los ven los vendedores"
+          detalle="Con tu rol (administrativo) no ves interesados: los siguen el titular, los vendedores y recepción."
+        />
+      </Pantalla>
+    );
+  }
+  return <Lista />;
 }
+
+function Lista() {
+  const router = useRouter();
+  const {
+    datos: lista,
+    error,
+    primera,
+    refrescando,
+    recargar,
+  } = useCarga('/interesados', listaInteresados);
+  const [filtro, setFiltro] = useState<Filtro>('abiertos');
+  const [busqueda, setBusqueda] = useState('');
+  // Filtrar nunca pide nada: se recalcula con la lista ya cargada. El campo muestra cada tecla
+  // enseguida; las filas siguen en una pasada que React puede cortar, así tipear no se traba.
+  const buscada = useDeferredValue(busqueda);
+  const filas = useMemo(
+    () => (lista ? filtrarInteresados(lista, filtro, buscada) : []),
+    [lista, filtro, buscada],
+  );
+  const hoy = aFecha();
+
+  const nuevo = () => router.push('/interesado/nuevo');
+  const aviso = error ? <Mensaje tipo="mal" texto={error} /> : null;
+
+  if (lista !== null && lista.length === 0) {
+    return (
+      <Pantalla titulo="Interesados">
+        <View style={estilos.vacio}>
+          {aviso}
+          <Vacio
+            titulo="Todavía no hay interesados"
+            detalle="Cargá a quien te llame, te pare en la calle o vea un cartel, con lo que busca: Tavelo te muestra qué propiedades le sirven. Las consultas de la página entran solas."
+          />
+          <Boton texto="+ Cargar el primer interesado" grande onPress={nuevo} />
+        </View>
+      </Pantalla>
+    );
+  }
+
+  return (
+    <Pantalla titulo="Interesados">
+      <FlatList
+        data={filas}
+        keyExtractor={(i) => String(i.id)}
+        renderItem={({ item }) => <FilaInteresado interesado={item} hoy={hoy} />}
+        ListHeaderComponent={
+          <View style={estilos.cabecera}>
+            {aviso}
+            {primera ? <Cargando /> : null}
+            {lista !== null ? (
+              <>
+                <Boton texto="+ Cargar interesado" onPress={nuevo} />
+                <Campo
+                  value={busqueda}
+                  onChangeText={setBusqueda}
+                  placeholder="Buscar por nombre o teléfono"
+                  autoCorrect={false}
+                  returnKeyType="search"
+                />
+                <Opciones
+                  opciones={FILTROS}
+                  valor={filtro}
+                  alElegir={(f) => setFiltro(f as Filtro)}
+                  chica
+                />
+                {filas.length === 0 ? (
+                  <Text style={estilos.ninguno}>No hay interesados con ese filtro.</Text>
+                ) : null}
+              </>
+            ) : null}
+          </View>
+        }
+        testID="lista-interesados"
+        keyboardShouldPersistTaps="handled"
+        refreshing={refrescando}
+        onRefresh={recargar}
+        initialNumToRender={8}
+        windowSize={7}
+      />
+    </Pantalla>
+  );
+}
+
+const estilos = StyleSheet.create({
+  vacio: { gap: 14 },
+  cabecera: { gap: 12, paddingBottom: 12 },
+  ninguno: { fontSize: 14, color: COLORES.carbonSuave },
+});

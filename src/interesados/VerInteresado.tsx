@@ -1,7 +1,222 @@
-import { router } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Pantalla } from '@/ui';
+import { api, paginaPublica } from '@/core/api';
+import { useCarga } from '@/core/carga';
+import { enlaceWhatsApp } from '@/core/enlaces';
+import { numeroDe } from '@/core/parametros';
+import { useSesion } from '@/core/sesion';
+import { useVolver } from '@/core/volver';
+import { aFecha, MEDIOS, mensajeOferta } from '@/format';
+import { abrirEnlace, Boton, Campo, Cargando, Mensaje, Opciones, Pantalla } from '@/ui';
+import { FilaVisita } from '@/visitas/FilaVisita';
+import { listaVisitas } from '@/visitas/tipos';
+
+import { tarjetas } from './estilos';
+import { fechaAlAnotar, opcionesCuando } from './reglas';
+import { TarjetaContacto, TarjetaHistorial, TarjetaQueBusca } from './Tarjetas';
+import { TarjetaOferta } from './TarjetaOferta';
+import { interesado as formaInteresado, type Interesado, type PropiedadTarjeta } from './tipos';
+
+const ABIERTOS = ['nuevo', 'contactado'];
 
 export default function VerInteresado() {
-  return <Pantalla titulo="Interesado" alVolver={() => router.back()} />;
+  const volver = useVolver('/interesados');
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  const numero = numeroDe(id);
+  if (numero === null) {
+    return (
+      <Pantalla titulo="Interesado" alVolver={volver}>
+        <Mensaje tipo="mal" texto="No encontramos lo que buscabas." />
+      </Pantalla>
+    );
+  }
+  return <Ficha numero={numero} />;
 }
+
+function Ficha({ numero }: { numero: number }) {
+  const router = useRouter();
+  const volver = useVolver('/interesados');
+  const { licencia, manejarError } = useSesion();
+  // Las dos cargas van a la par en cada foco. Un éxito no borra un error ni el "Anotado"; si fallan
+  // las visitas no se dice nada y quedan las últimas.
+  const ficha = useCarga(`/interesados/${numero}`, formaInteresado, { errorQueda: true });
+  const visitas = useCarga(`/interesados/${numero}/visitas`, listaVisitas);
+  const { datos: i, error, ponerError } = ficha;
+  const recargar = () => {
+    ficha.recargar();
+    visitas.recargar();
+  };
+
+  const [exito, setExito] = useState('');
+  const [medio, setMedio] = useState('llamada');
+  const [nota, setNota] = useState('');
+  const [paso, setPaso] = useState('');
+  const [cuando, setCuando] = useState('');
+  const [ocupado, setOcupado] = useState(false);
+  // Cada ficha que llega (api arma un objeto nuevo en cada respuesta) vuelve a poner su próximo
+  // paso: lo tipeado y no anotado se descarta.
+  const [pasoDe, setPasoDe] = useState<Interesado | null>(null);
+  if (i !== null && i !== pasoDe) {
+    setPasoDe(i);
+    setPaso(i.proximo_paso ?? '');
+  }
+  const hoy = aFecha();
+
+  const anotar = async () => {
+    setOcupado(true);
+    ponerError('');
+    setExito('');
+    const fecha = fechaAlAnotar(cuando, paso);
+    const cuerpo = {
+      medio,
+      nota,
+      proximo_paso: paso,
+      ...(fecha === undefined ? {} : { proximo_fecha: fecha }),
+    };
+    try {
+      await api(`/interesados/${numero}/contactos`, cuerpo);
+      setNota('');
+      setCuando('');
+      setExito('Anotado en el historial.');
+      recargar();
+    } catch (e) {
+      ponerError(manejarError(e));
+    } finally {
+      setOcupado(false);
+    }
+  };
+
+  // Sin espera ni confirmación: un segundo toque manda otro pedido.
+  const cambiarEstado = (estado: string) => {
+    ponerError('');
+    api(`/interesados/${numero}/estado`, { estado }).then(recargar, (e) =>
+      ponerError(manejarError(e)),
+    );
+  };
+
+  const mandar = (p: PropiedadTarjeta) => {
+    if (!i?.telefono || !licencia) return;
+    const enlace = p.publicada
+      ? `${paginaPublica(licencia.subdominio)}/propiedad/${p.id}`
+      : undefined;
+    const texto = mensajeOferta(i.nombre, licencia.inmobiliaria, p.titulo, enlace);
+    abrirEnlace(enlaceWhatsApp(i.telefono, texto));
+  };
+  const alMandar = i?.telefono ? mandar : undefined;
+  const oferta = (p: PropiedadTarjeta) => (
+    <TarjetaOferta key={p.id} propiedad={p} interesado={numero} alMandar={alMandar} />
+  );
+
+  return (
+    <Pantalla titulo={i?.nombre ?? 'Interesado'} alVolver={volver} lineasTitulo={2}>
+      <ScrollView contentContainerStyle={estilos.cuerpo} keyboardShouldPersistTaps="handled">
+        {error ? <Mensaje tipo="mal" texto={error} /> : null}
+        {exito ? <Mensaje tipo="bien" texto={exito} /> : null}
+        {ficha.primera ? <Cargando /> : null}
+        {i ? (
+          <>
+            <TarjetaContacto i={i} />
+            <TarjetaQueBusca
+              i={i}
+              hoy={hoy}
+              alCambiar={() => router.push(`/interesado/nuevo?id=${numero}`)}
+            />
+            {i.consulto ? (
+              <View style={tarjetas.tarjeta}>
+                <Text style={tarjetas.titulo}>Consultó por</Text>
+                {oferta(i.consulto)}
+              </View>
+            ) : null}
+            <View style={tarjetas.tarjeta}>
+              <Text style={tarjetas.titulo}>
+                {`Propiedades que le sirven (${i.coincidencias.length})`}
+              </Text>
+              {i.coincidencias.length === 0 ? (
+                <Text style={tarjetas.suave}>
+                  {i.busca
+                    ? 'Ninguna disponible coincide con lo que busca todavía.'
+                    : 'Cargá qué busca para verlas.'}
+                </Text>
+              ) : null}
+              {i.coincidencias.map(oferta)}
+            </View>
+            <View style={tarjetas.tarjeta}>
+              <Text style={tarjetas.titulo}>{`Visitas (${visitas.datos?.length ?? 0})`}</Text>
+              {(visitas.datos ?? []).map((v) => (
+                <FilaVisita key={v.id} v={v} conDia hoy={hoy} />
+              ))}
+              <Boton
+                texto="📅 Agendar visita"
+                tipo="secundario"
+                onPress={() => router.push(`/visita/nueva?interesado=${numero}`)}
+              />
+            </View>
+            <View style={tarjetas.tarjeta}>
+              <Text style={tarjetas.titulo}>Anotar cómo fue</Text>
+              <Opciones
+                etiqueta="¿Cómo hablaron?"
+                opciones={MEDIOS}
+                valor={medio}
+                alElegir={setMedio}
+              />
+              <Campo
+                etiqueta="Qué hablaron"
+                value={nota}
+                onChangeText={setNota}
+                multiline
+                numberOfLines={3}
+                maxLength={1000}
+                placeholder="Ej.: Le gustó el PH, quiere verlo el sábado"
+              />
+              <Campo
+                etiqueta="Próximo paso"
+                value={paso}
+                onChangeText={setPaso}
+                maxLength={200}
+                placeholder="Ej.: Llamarlo el lunes"
+              />
+              <Opciones
+                etiqueta="¿Cuándo?"
+                opciones={opcionesCuando(i.proximo_fecha, hoy)}
+                valor={cuando}
+                alElegir={setCuando}
+              />
+              <Boton texto="Anotar" cargando={ocupado} onPress={() => void anotar()} />
+              {ABIERTOS.includes(i.estado) ? (
+                <View style={tarjetas.fila}>
+                  <View style={tarjetas.mitad}>
+                    <Boton
+                      texto="🤝 Concretó"
+                      tipo="secundario"
+                      onPress={() => cambiarEstado('concretado')}
+                    />
+                  </View>
+                  <View style={tarjetas.mitad}>
+                    <Boton
+                      texto="✘ Descartar"
+                      tipo="secundario"
+                      onPress={() => cambiarEstado('descartado')}
+                    />
+                  </View>
+                </View>
+              ) : (
+                <Boton
+                  texto="Volver a abrir"
+                  tipo="secundario"
+                  onPress={() => cambiarEstado('contactado')}
+                />
+              )}
+            </View>
+            <TarjetaHistorial i={i} />
+          </>
+        ) : null}
+      </ScrollView>
+    </Pantalla>
+  );
+}
+
+const estilos = StyleSheet.create({
+  cuerpo: { gap: 14, paddingBottom: 32 },
+});

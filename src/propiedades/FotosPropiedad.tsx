@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Boton, Foto, Mensaje } from '@/ui';
+import { Boton, ConToqueLargo, Foto, Mensaje, TituloSeccion } from '@/ui';
 
 import { tarjetas } from './estilos';
 import type { Origen } from './fotos';
@@ -21,7 +21,7 @@ export function FotosPropiedad({
 }) {
   return (
     <View style={tarjetas.tarjeta}>
-      <Text style={tarjetas.titulo}>{`Fotos (${fotos.length})`}</Text>
+      <TituloSeccion estilo={tarjetas.titulo}>{`Fotos (${fotos.length})`}</TituloSeccion>
       {/* Mientras sube una tanda, el progreso reemplaza los botones: no puede empezar otra. */}
       {progreso ? (
         <Mensaje tipo="info" texto={progreso} />
@@ -39,15 +39,15 @@ export function FotosPropiedad({
       <View style={estilos.mosaico}>
         {fotos.map((foto, i) =>
           editable ? (
-            <Pressable
+            <ConToqueLargo
               key={foto}
-              accessibilityLabel={`Foto ${i + 1}`}
-              accessibilityHint="Mantené apretado para borrarla"
-              onLongPress={() => alBorrar(foto)}
+              etiqueta={`Foto ${i + 1}`}
+              ayuda="Mantené apretado para borrarla"
+              alMantener={() => alBorrar(foto)}
               testID={`foto-${foto}`}
             >
               <Foto id={foto} estilo={estilos.foto} />
-            </Pressable>
+            </ConToqueLargo>
           ) : (
             <View key={foto} testID={`foto-${foto}`}>
               <Foto id={foto} estilo={estilos.foto} />

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { abrir, cuerpoDe, pedidos, pendiente, servidor } from './prueba';
+import { abrir, cuerpoDe, pedidos, pendiente, servidor } from '../../pruebas/pantallas';
 import type { Propiedad } from './tipos';
 
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: jest.fn() }));

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { abrir, pedidos, pendiente, servidor } from './prueba';
+import { abrir, pedidos, pendiente, servidor } from '../../pruebas/pantallas';
 import { mismosDatos } from './TarjetaPropiedad';
 import { resumen as propiedad } from './muestras';
 import type { PropiedadResumen } from './tipos';

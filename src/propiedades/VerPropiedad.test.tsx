@@ -4,7 +4,7 @@ import { Alert, Linking } from 'react-native';
 
 import { subirFoto } from '@/core/api';
 
-import { abrir, pedidos, pendiente, servidor } from './prueba';
+import { abrir, pedidos, pendiente, servidor } from '../../pruebas/pantallas';
 import { ficha, interesado } from './muestras';
 import type { Propiedad } from './tipos';
 

@@ -4,7 +4,10 @@ import { COLORES, ROJO } from './colores';
 
 export type TipoBoton = 'principal' | 'secundario' | 'peligro';
 
-/** Mientras `cargando`, muestra el spinner e ignora los toques: es el único bloqueo de la app. */
+/**
+ * Mientras `cargando`, muestra el spinner e ignora los toques: es el único bloqueo de la app. Ocupado
+ * se anuncia como ocupado y deshabilitado (en la web, aria-busy y aria-disabled).
+ */
 export function Boton({
   texto,
   onPress,
@@ -23,7 +26,8 @@ export function Boton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={texto}
-      accessibilityState={{ busy: cargando }}
+      aria-busy={cargando}
+      disabled={cargando}
       onPress={() => {
         if (!cargando) onPress?.();
       }}

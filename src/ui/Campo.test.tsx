@@ -12,9 +12,12 @@ test.each([
   expect(screen.queryByText('Con código de área') !== null).toBe(muestra);
 });
 
-test('CampoClave empieza oculto y cada toque alterna Mostrar/Ocultar', () => {
+test('CampoClave empieza oculto, cada toque alterna Mostrar/Ocultar y Enter envía', () => {
   const alCambiar = jest.fn();
-  render(<CampoClave etiqueta="Contraseña" valor="secreta" alCambiar={alCambiar} />);
+  const alEnviar = jest.fn();
+  render(
+    <CampoClave etiqueta="Contraseña" valor="secreta" alCambiar={alCambiar} alEnviar={alEnviar} />,
+  );
   const entrada = screen.getByLabelText('Contraseña');
   expect(entrada.props.secureTextEntry).toBe(true);
   expect(entrada.props.autoComplete).toBe('current-password');
@@ -24,4 +27,6 @@ test('CampoClave empieza oculto y cada toque alterna Mostrar/Ocultar', () => {
   expect(screen.getByLabelText('Contraseña').props.secureTextEntry).toBe(true);
   fireEvent.changeText(screen.getByLabelText('Contraseña'), 'otra');
   expect(alCambiar).toHaveBeenCalledWith('otra');
+  fireEvent(screen.getByLabelText('Contraseña'), 'submitEditing');
+  expect(alEnviar).toHaveBeenCalledTimes(1);
 });

@@ -3,18 +3,21 @@ import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } fro
 
 import { COLORES } from './colores';
 
-/** Todo ajuste del TextInput pasa tal cual; la etiqueta también es su nombre accesible. */
+/**
+ * Todo ajuste del TextInput pasa tal cual; la etiqueta también es su nombre accesible. Sin etiqueta
+ * (una búsqueda) el nombre accesible es el texto de ejemplo.
+ */
 export function Campo({
   etiqueta,
   ayuda,
   style,
   ...entrada
-}: TextInputProps & { etiqueta: string; ayuda?: string }) {
+}: TextInputProps & { etiqueta?: string; ayuda?: string }) {
   return (
     <View style={estilos.campo}>
-      <Text style={estilos.etiqueta}>{etiqueta}</Text>
+      {etiqueta ? <Text style={estilos.etiqueta}>{etiqueta}</Text> : null}
       <TextInput
-        accessibilityLabel={etiqueta}
+        accessibilityLabel={etiqueta || entrada.placeholder}
         placeholderTextColor={COLORES.carbonTenue}
         {...entrada}
         style={[estilos.entrada, entrada.multiline && estilos.varias, style]}
@@ -24,14 +27,17 @@ export function Campo({
   );
 }
 
+/** `alEnviar`, si está, corre con la tecla de enviar del teclado (Enter en la web). */
 export function CampoClave({
   etiqueta,
   valor,
   alCambiar,
+  alEnviar,
 }: {
   etiqueta: string;
   valor: string;
   alCambiar: (texto: string) => void;
+  alEnviar?: () => void;
 }) {
   const [visible, setVisible] = useState(false);
   return (
@@ -47,6 +53,8 @@ export function CampoClave({
           autoCorrect={false}
           autoComplete="current-password"
           textContentType="password"
+          onSubmitEditing={alEnviar}
+          returnKeyType={alEnviar ? 'go' : undefined}
           style={[estilos.entrada, estilos.entradaClave]}
         />
         <Pressable

@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { fuenteFoto } from '@/core/api';
+import { fuenteDe } from '@/core/api';
 
 import { Foto } from './Foto';
 
-jest.mock('@/core/api', () => ({ fuenteFoto: jest.fn() }));
-const fuente = fuenteFoto as jest.MockedFunction<typeof fuenteFoto>;
+jest.mock('@/core/api', () => ({ fuenteDe: jest.fn() }));
+const fuente = fuenteDe as jest.MockedFunction<typeof fuenteDe>;
 
 test('bloque crema del mismo tamaño hasta tener la fuente; al cambiar de id queda la anterior', async () => {
   let dar!: (f: { uri: string; headers?: Record<string, string> }) => void;
@@ -18,8 +18,8 @@ test('bloque crema del mismo tamaño hasta tener la fuente; al cambiar de id que
   );
   const imagen = screen.getByTestId('foto');
   expect(imagen).toHaveStyle({ width: 110, height: 110 });
-  expect(fuente).toHaveBeenLastCalledWith(4);
+  expect(fuente).toHaveBeenLastCalledWith('/fotos/4');
   rerender(<Foto id={5} estilo={estilo} />);
   expect(screen.getByTestId('foto')).toBeTruthy();
-  expect(fuente).toHaveBeenLastCalledWith(5);
+  expect(fuente).toHaveBeenLastCalledWith('/fotos/5');
 });

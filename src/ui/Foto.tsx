@@ -2,27 +2,45 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
-import { fuenteFoto, type FuenteImagen } from '@/core/api';
+import { fuenteDe, type FuenteImagen } from '@/core/api';
 
 import { COLORES } from './colores';
 
+export interface PropsImagen {
+  /** Ruta bajo /app de la imagen guardada. */
+  ruta: string;
+  estilo: StyleProp<ImageStyle>;
+  /** "cover" recorta para llenar la caja; "contain" la muestra entera adentro. */
+  ajuste?: 'cover' | 'contain';
+  etiqueta?: string;
+  /** Sin marcador no se dibuja nada hasta tener la fuente. */
+  marcador?: boolean;
+}
+
 /**
- * Foto guardada en el servidor, pedida con el bearer del login. Hasta tener la fuente dibuja un bloque
- * del mismo tamaño, para que nada salte; al cambiar de id queda la anterior hasta tener la nueva.
+ * Una imagen guardada en el servidor, pedida con el bearer del login. Hasta tener la fuente dibuja un
+ * bloque del mismo tamaño, para que nada salte; al cambiar de ruta queda la anterior hasta tener la nueva.
  */
-export function Foto({ id, estilo }: { id: number; estilo: StyleProp<ImageStyle> }) {
+export function ImagenDelServidor({
+  ruta,
+  estilo,
+  ajuste = 'cover',
+  etiqueta,
+  marcador = true,
+}: PropsImagen) {
   const [fuente, setFuente] = useState<FuenteImagen | null>(null);
   useEffect(() => {
     let vigente = true;
-    fuenteFoto(id).then(
+    fuenteDe(ruta).then(
       (f) => vigente && setFuente(f),
       () => {},
     );
     return () => {
       vigente = false;
     };
-  }, [id]);
+  }, [ruta]);
   if (!fuente) {
+    if (!marcador) return null;
     return (
       <View
         testID="foto-cargando"
@@ -34,9 +52,15 @@ export function Foto({ id, estilo }: { id: number; estilo: StyleProp<ImageStyle>
     <Image
       testID="foto"
       source={fuente}
-      contentFit="cover"
+      contentFit={ajuste}
       style={[estilo, { backgroundColor: COLORES.cremaBorde }]}
+      accessibilityLabel={etiqueta}
       accessibilityIgnoresInvertColors
     />
   );
+}
+
+/** Una foto de propiedad. */
+export function Foto({ id, estilo }: { id: number; estilo: StyleProp<ImageStyle> }) {
+  return <ImagenDelServidor ruta={`/fotos/${id}`} estilo={estilo} />;
 }

@@ -1,19 +1,28 @@
-// En el navegador una <img> no puede mandar el encabezado Authorization: la foto se baja con fetch y
+// En el navegador una <img> no puede mandar el encabezado Authorization: la imagen se baja con fetch y
 // el bearer, y se muestra desde una URL de objeto local que se libera al cambiar o desmontar.
 import { useEffect, useState } from 'react';
 import { Image, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
-import { fuenteFoto } from '@/core/api';
+import { fuenteDe } from '@/core/api';
 
 import { COLORES } from './colores';
+import type { PropsImagen } from './Foto';
 
-export function Foto({ id, estilo }: { id: number; estilo: StyleProp<ImageStyle> }) {
+export type { PropsImagen } from './Foto';
+
+export function ImagenDelServidor({
+  ruta,
+  estilo,
+  ajuste = 'cover',
+  etiqueta,
+  marcador = true,
+}: PropsImagen) {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
     let vigente = true;
     let propia: string | null = null;
     (async () => {
-      const fuente = await fuenteFoto(id);
+      const fuente = await fuenteDe(ruta);
       const r = await fetch(fuente.uri, { headers: fuente.headers });
       if (!r.ok) return;
       const blob = await r.blob();
@@ -25,8 +34,22 @@ export function Foto({ id, estilo }: { id: number; estilo: StyleProp<ImageStyle>
       vigente = false;
       if (propia) URL.revokeObjectURL(propia);
     };
-  }, [id]);
+  }, [ruta]);
   const caja = [estilo, { backgroundColor: COLORES.cremaBorde }];
-  if (!url) return <View testID="foto-cargando" style={caja as StyleProp<ViewStyle>} />;
-  return <Image testID="foto" source={{ uri: url }} resizeMode="cover" style={caja} />;
+  if (!url) {
+    return marcador ? <View testID="foto-cargando" style={caja as StyleProp<ViewStyle>} /> : null;
+  }
+  return (
+    <Image
+      testID="foto"
+      source={{ uri: url }}
+      resizeMode={ajuste}
+      style={caja}
+      accessibilityLabel={etiqueta}
+    />
+  );
+}
+
+export function Foto({ id, estilo }: { id: number; estilo: StyleProp<ImageStyle> }) {
+  return <ImagenDelServidor ruta={`/fotos/${id}`} estilo={estilo} />;
 }

@@ -1,5 +1,7 @@
+import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useALaVista } from './alaVista';
 import { AMBAR, COLORES, ROJO } from './colores';
 
 export type TipoMensaje = 'mal' | 'aviso' | 'bien' | 'info';
@@ -17,11 +19,17 @@ const ASPECTO: Record<TipoMensaje, { icono: string; borde: string; fondo: string
     },
   };
 
-/** "mal" se anuncia enseguida (rol alert); los otros son texto común. */
+/**
+ * "mal" se anuncia enseguida (rol alert); los otros son texto común. Un error o un éxito que aparece (o
+ * cambia de texto) se trae a la vista: en un formulario largo no puede quedar fuera de pantalla.
+ */
 export function Mensaje({ tipo, texto }: { tipo: TipoMensaje; texto: string }) {
   const a = ASPECTO[tipo];
+  const caja = useRef<View>(null);
+  useALaVista(caja, tipo === 'mal' || tipo === 'bien' ? `${tipo} ${texto}` : null);
   return (
     <View
+      ref={caja}
       accessible={tipo === 'mal'}
       accessibilityRole={tipo === 'mal' ? 'alert' : undefined}
       accessibilityLiveRegion={tipo === 'mal' ? 'assertive' : undefined}

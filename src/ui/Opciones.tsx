@@ -1,24 +1,31 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORES } from './colores';
+import { conTeclas } from './teclas';
 
 export type ListaOpciones = readonly (readonly [string, string])[];
 
-/** Chips de una sola elección. No guarda estado: el elegido es el que dice `valor`. */
+/**
+ * Chips de una sola elección. No guarda estado: el elegido es el que dice `valor`. Cada chip es un
+ * radio con su estado (aria-checked, que también entiende la web); Enter o Espacio lo eligen. Sin
+ * `etiqueta` y con `chica` quedan los chips solos, con letra más chica (los filtros de una lista).
+ */
 export function Opciones({
   etiqueta,
   opciones,
   valor,
   alElegir,
+  chica = false,
 }: {
-  etiqueta: string;
+  etiqueta?: string;
   opciones: ListaOpciones;
   valor: string | null | undefined;
   alElegir: (codigo: string) => void;
+  chica?: boolean;
 }) {
   return (
     <View style={estilos.grupo}>
-      <Text style={estilos.etiqueta}>{etiqueta}</Text>
+      {etiqueta ? <Text style={estilos.etiqueta}>{etiqueta}</Text> : null}
       <View style={estilos.fila} accessibilityRole="radiogroup" accessibilityLabel={etiqueta}>
         {opciones.map(([codigo, nombre]) => {
           const elegido = codigo === valor;
@@ -26,11 +33,18 @@ export function Opciones({
             <Pressable
               key={codigo}
               accessibilityRole="radio"
-              accessibilityState={{ checked: elegido }}
+              aria-checked={elegido}
               onPress={() => alElegir(codigo)}
-              style={[estilos.chip, elegido && estilos.chipElegido]}
+              {...conTeclas([' '], () => alElegir(codigo))}
+              style={[estilos.chip, chica && estilos.chipChico, elegido && estilos.chipElegido]}
             >
-              <Text style={[estilos.texto, elegido && estilos.textoElegido]}>
+              <Text
+                style={[
+                  estilos.texto,
+                  chica && estilos.textoChico,
+                  elegido && estilos.textoElegido,
+                ]}
+              >
                 {elegido ? `✔ ${nombre}` : nombre}
               </Text>
             </Pressable>
@@ -53,7 +67,9 @@ const estilos = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 7,
   },
+  chipChico: { paddingHorizontal: 10, paddingVertical: 5 },
   chipElegido: { borderColor: COLORES.terracota, backgroundColor: COLORES.terracotaClara },
   texto: { fontSize: 14, color: COLORES.carbon },
+  textoChico: { fontSize: 13 },
   textoElegido: { fontWeight: '700', color: COLORES.terracotaOscura },
 });

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORES } from './colores';
+import { nivelDeTitulo } from './nivel';
 
 /** Banda de encabezado de todas las pantallas; el login la usa sola, con otro margen arriba. */
 export function Encabezado({
@@ -27,10 +28,30 @@ export function Encabezado({
       ) : (
         <Text style={estilos.marca}>Tavelo · Brenix</Text>
       )}
-      <Text style={estilos.titulo} accessibilityRole="header" numberOfLines={lineasTitulo}>
+      <Text
+        style={estilos.titulo}
+        accessibilityRole="header"
+        {...nivelDeTitulo(1)}
+        numberOfLines={lineasTitulo}
+      >
         {titulo}
       </Text>
     </View>
+  );
+}
+
+/** El título de una sección o tarjeta: un encabezado un nivel debajo del título de la pantalla. */
+export function TituloSeccion({
+  children,
+  estilo,
+}: {
+  children: ReactNode;
+  estilo?: StyleProp<TextStyle>;
+}) {
+  return (
+    <Text style={[estilos.seccion, estilo]} accessibilityRole="header" {...nivelDeTitulo(2)}>
+      {children}
+    </Text>
   );
 }
 
@@ -71,4 +92,5 @@ const estilos = StyleSheet.create({
   volver: { color: COLORES.cremaClara, fontSize: 15, fontWeight: '600', paddingVertical: 2 },
   titulo: { color: COLORES.cremaClara, fontSize: 26, fontWeight: '700' },
   contenido: { flex: 1, padding: 16 },
+  seccion: { fontSize: 17, fontWeight: '700', color: COLORES.carbon },
 });

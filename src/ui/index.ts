@@ -1,11 +1,13 @@
 export { COLORES, AMBAR, ROJO } from './colores';
-export { Pantalla, Encabezado } from './Pantalla';
+export { Pantalla, Encabezado, TituloSeccion } from './Pantalla';
+export { Desplazable } from './Desplazable';
+export { ConToqueLargo } from './ConToqueLargo';
 export { Vacio } from './Vacio';
 export { Cargando } from './Cargando';
 export { Boton, type TipoBoton } from './Boton';
 export { Campo, CampoClave } from './Campo';
 export { Mensaje, type TipoMensaje } from './Mensaje';
-export { Foto } from './Foto';
+export { Foto, ImagenDelServidor } from './Foto';
 export { Opciones, type ListaOpciones } from './Opciones';
 export { Formulario } from './Formulario';
 export { preguntar, type BotonAviso } from './preguntar';

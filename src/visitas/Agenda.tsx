@@ -1,7 +1,99 @@
-import { router } from 'expo-router';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { Pantalla } from '@/ui';
+import { useCarga } from '@/core/carga';
+import { useVolver } from '@/core/volver';
+import { aFecha, diaTitulo } from '@/format';
+import {
+  AMBAR,
+  Boton,
+  Cargando,
+  COLORES,
+  Desplazable,
+  Mensaje,
+  Pantalla,
+  TituloSeccion,
+} from '@/ui';
+
+import { agrupar } from './agrupar';
+import { FilaVisita } from './FilaVisita';
+import { listaVisitas } from './tipos';
 
 export default function Agenda() {
-  return <Pantalla titulo="Agenda" alVolver={() => router.back()} />;
+  const router = useRouter();
+  const volver = useVolver('/');
+  // Un éxito borra el error de una carga anterior; si falla, la lista que había queda a la vista.
+  const {
+    datos: lista,
+    error,
+    primera,
+    refrescando,
+    recargar,
+  } = useCarga('/visitas', listaVisitas);
+  const [verAnteriores, setVerAnteriores] = useState(false);
+  const hoy = aFecha();
+  const { vencidas, proximas, anteriores } = agrupar(lista ?? [], hoy);
+
+  return (
+    <Pantalla titulo="Visitas" alVolver={volver}>
+      <Desplazable
+        contentContainerStyle={estilos.cuerpo}
+        refreshControl={<RefreshControl refreshing={refrescando} onRefresh={recargar} />}
+      >
+        {error ? <Mensaje tipo="mal" texto={error} /> : null}
+        <Boton texto="📅 Agendar visita" onPress={() => router.push('/visita/nueva')} />
+        {primera ? <Cargando /> : null}
+        {lista !== null && lista.length === 0 ? (
+          <Mensaje
+            tipo="info"
+            texto="Todavía no hay visitas. Agendá una desde acá o desde un interesado: elegís la propiedad, el día y la hora."
+          />
+        ) : null}
+        {vencidas.length > 0 ? (
+          <View style={estilos.grupo}>
+            <TituloSeccion estilo={estilos.vencidas}>
+              {`⏰ Falta marcar cómo les fue (${vencidas.length})`}
+            </TituloSeccion>
+            {vencidas.map((v) => (
+              <FilaVisita key={v.id} v={v} conDia hoy={hoy} />
+            ))}
+          </View>
+        ) : null}
+        {proximas.map((dia) => (
+          <View key={dia.fecha} style={estilos.grupo}>
+            <TituloSeccion>{diaTitulo(dia.fecha, hoy)}</TituloSeccion>
+            {dia.visitas.map((v) => (
+              <FilaVisita key={v.id} v={v} hoy={hoy} />
+            ))}
+          </View>
+        ))}
+        {lista !== null && lista.length > 0 && proximas.length === 0 ? (
+          <Text style={estilos.suave}>No hay visitas de hoy en adelante.</Text>
+        ) : null}
+        {anteriores.length > 0 && !verAnteriores ? (
+          <Boton
+            texto={`Ver las anteriores (${anteriores.length})`}
+            tipo="secundario"
+            onPress={() => setVerAnteriores(true)}
+          />
+        ) : null}
+        {anteriores.length > 0 && verAnteriores ? (
+          <View style={estilos.grupo}>
+            <TituloSeccion>Anteriores</TituloSeccion>
+            {anteriores.map((v) => (
+              <FilaVisita key={v.id} v={v} conDia hoy={hoy} />
+            ))}
+          </View>
+        ) : null}
+      </Desplazable>
+    </Pantalla>
+  );
 }
+
+const estilos = StyleSheet.create({
+  cuerpo: { gap: 14, paddingBottom: 32 },
+  grupo: { gap: 8 },
+  vencidas: { color: AMBAR },
+  suave: { fontSize: 14, color: COLORES.carbonSuave },
+});

@@ -1,7 +1,168 @@
-import { router } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
 
-import { Pantalla } from '@/ui';
+import { api } from '@/core/api';
+import { useCarga } from '@/core/carga';
+import { numeroDe } from '@/core/parametros';
+import { useSesion } from '@/core/sesion';
+import { useVolver } from '@/core/volver';
+import { aFecha, diaTitulo, enDias, type ListaOpciones } from '@/format';
+import { Boton, Campo, Formulario, Mensaje, Opciones, Pantalla } from '@/ui';
+
+import { Elegir } from './Elegir';
+import { opcionesInteresados, opcionesPropiedades } from './opciones';
+import {
+  agendada,
+  listaInteresadosParaElegir,
+  listaPropiedadesParaElegir,
+  listaVendedores,
+} from './tipos';
+
+const HORAS: ListaOpciones = [
+  '09:00',
+  '10:00',
+  '11:00',
+  '12:00',
+  '15:00',
+  '16:00',
+  '17:00',
+  '18:00',
+].map((h) => [h, h] as const);
+
+/** Los roles que eligen quién va; para los demás va el vendedor del interesado. */
+const ELIGEN_VENDEDOR = ['titular', 'recepcionista'];
+
+/** Los próximos siete días: el código es cuántos días faltan. */
+function dias(hoy: string): ListaOpciones {
+  return Array.from({ length: 7 }, (_, n) => [String(n), diaTitulo(enDias(n), hoy)] as const);
+}
 
 export default function NuevaVisita() {
-  return <Pantalla titulo="Nueva visita" alVolver={() => router.back()} />;
+  const { propiedad, interesado } = useLocalSearchParams<{
+    propiedad?: string;
+    interesado?: string;
+  }>();
+  const p = numeroDe(propiedad);
+  const i = numeroDe(interesado);
+  // Otros parámetros son otro formulario: se arma de nuevo, con sus elecciones de partida.
+  return <Agendar key={`${p}-${i}`} propiedadInicial={p} interesadoInicial={i} />;
+}
+
+function Agendar({
+  propiedadInicial,
+  interesadoInicial,
+}: {
+  propiedadInicial: number | null;
+  interesadoInicial: number | null;
+}) {
+  const router = useRouter();
+  const volver = useVolver('/visitas');
+  const { licencia, manejarError } = useSesion();
+  const eligeVendedor = licencia !== null && ELIGEN_VENDEDOR.includes(licencia.rol);
+
+  // Las tres cargas salen juntas, una sola vez. Sólo la de propiedades muestra su error: sin
+  // interesados queda el texto de vacío, y sin vendedores no se ofrece elegir quién va.
+  const propiedades = useCarga('/propiedades', listaPropiedadesParaElegir, { soloAlAbrir: true });
+  const interesados = useCarga('/interesados', listaInteresadosParaElegir, { soloAlAbrir: true });
+  const vendedores = useCarga(eligeVendedor ? '/vendedores' : null, listaVendedores, {
+    soloAlAbrir: true,
+  });
+
+  const [propiedadId, setPropiedadId] = useState(propiedadInicial);
+  const [interesadoId, setInteresadoId] = useState(interesadoInicial);
+  const [dia, setDia] = useState('0');
+  const [hora, setHora] = useState('10:00');
+  const [vendedorId, setVendedorId] = useState('');
+  const [notas, setNotas] = useState('');
+  const [ocupado, setOcupado] = useState(false);
+  // El botón ya no responde mientras guarda, pero dos toques en el mismo cuadro llegan antes de que
+  // se dibuje ocupado: esto los frena.
+  const enviando = useRef(false);
+  const { error, ponerError } = propiedades;
+
+  const hoy = aFecha();
+  const quienVa: ListaOpciones = [
+    ['', 'El vendedor del interesado'],
+    ...(vendedores.datos ?? []).map((v) => [String(v.id), v.nombre] as const),
+  ];
+
+  const guardar = async () => {
+    if (enviando.current) return;
+    enviando.current = true;
+    setOcupado(true);
+    ponerError('');
+    try {
+      const nueva = await api(
+        '/visitas',
+        {
+          propiedad_id: propiedadId ?? '',
+          interesado_id: interesadoId ?? '',
+          fecha: enDias(Number(dia)),
+          hora,
+          notas,
+          // Sin la clave, el servidor deja la visita al vendedor del interesado (o a quien agenda).
+          ...(eligeVendedor ? { vendedor_id: vendedorId } : {}),
+        },
+        agendada,
+      );
+      router.replace(
+        nueva.aviso
+          ? `/visita/${nueva.id}?aviso=${encodeURIComponent(nueva.aviso)}`
+          : `/visita/${nueva.id}`,
+      );
+    } catch (e) {
+      ponerError(manejarError(e));
+    } finally {
+      enviando.current = false;
+      setOcupado(false);
+    }
+  };
+
+  return (
+    <Pantalla titulo="Agendar visita" alVolver={volver}>
+      <Formulario>
+        {error ? <Mensaje tipo="mal" texto={error} /> : null}
+        <Elegir
+          etiqueta="1 · Propiedad"
+          opciones={opcionesPropiedades(propiedades.datos ?? [], propiedadInicial)}
+          valor={propiedadId}
+          alElegir={setPropiedadId}
+          vacio="No hay propiedades disponibles."
+        />
+        <Elegir
+          etiqueta="2 · Con quién"
+          opciones={opcionesInteresados(interesados.datos ?? [], interesadoInicial)}
+          valor={interesadoId}
+          alElegir={setInteresadoId}
+          vacio="Primero cargá al interesado en Interesados."
+        />
+        <Opciones etiqueta="3 · Día" opciones={dias(hoy)} valor={dia} alElegir={setDia} />
+        <Opciones etiqueta="4 · Hora" opciones={HORAS} valor={hora} alElegir={setHora} />
+        <Campo
+          etiqueta="Otra hora"
+          value={hora}
+          onChangeText={setHora}
+          placeholder="Ej.: 10:30"
+          keyboardType="numbers-and-punctuation"
+          maxLength={5}
+        />
+        {eligeVendedor && vendedores.datos !== null && vendedores.datos.length > 0 ? (
+          <Opciones
+            etiqueta="Quién va (le llega un mail)"
+            opciones={quienVa}
+            valor={vendedorId}
+            alElegir={setVendedorId}
+          />
+        ) : null}
+        <Campo
+          etiqueta="Nota para la visita"
+          value={notas}
+          onChangeText={setNotas}
+          placeholder="Ej.: Las llaves las tiene el portero"
+          maxLength={500}
+        />
+        <Boton texto="Agendar" grande cargando={ocupado} onPress={() => void guardar()} />
+      </Formulario>
+    </Pantalla>
+  );
 }

@@ -1,7 +1,327 @@
-import { router } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Pantalla } from '@/ui';
+import { api } from '@/core/api';
+import { useCarga } from '@/core/carga';
+import { enlaceTelefono, enlaceWeb, enlaceWhatsApp } from '@/core/enlaces';
+import { numeroDe, textoDe } from '@/core/parametros';
+import { useSesion } from '@/core/sesion';
+import { useVolver } from '@/core/volver';
+import {
+  aFecha,
+  diaTitulo,
+  ESTADOS_VISITA,
+  nombreDe,
+  primerNombre,
+  RESULTADOS,
+  type ListaOpciones,
+} from '@/format';
+import {
+  abrirEnlace,
+  Boton,
+  Campo,
+  Cargando,
+  COLORES,
+  Formulario,
+  Foto,
+  Mensaje,
+  Opciones,
+  Pantalla,
+  preguntar,
+  TituloSeccion,
+} from '@/ui';
+
+import { TARJETA } from './estilos';
+import {
+  cuerpoResultado,
+  FORM_INICIAL,
+  mensajeConfirmacion,
+  type FormResultado,
+} from './resultado';
+import { visita as formaVisita, type Visita } from './tipos';
+
+const SE_HIZO: ListaOpciones = [
+  ['hecha', 'Sí, se hizo'],
+  ['no_vino', 'No vino'],
+];
+const CUANDO: ListaOpciones = [
+  ['', 'Sin fecha'],
+  ['0', 'Hoy'],
+  ['1', 'Mañana'],
+  ['3', 'En 3 días'],
+  ['7', 'En una semana'],
+];
+const LADO = 110;
 
 export default function VerVisita() {
-  return <Pantalla titulo="Visita" alVolver={() => router.back()} />;
+  const volver = useVolver('/visitas');
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  const numero = numeroDe(id);
+  if (numero === null) {
+    return (
+      <Pantalla titulo="Visita" alVolver={volver}>
+        <Mensaje tipo="mal" texto="No encontramos lo que buscabas." />
+      </Pantalla>
+    );
+  }
+  return <Detalle key={numero} numero={numero} />;
 }
+
+function Detalle({ numero }: { numero: number }) {
+  const volver = useVolver('/visitas');
+  const router = useRouter();
+  const { manejarError } = useSesion();
+  const { aviso: avisoParametro } = useLocalSearchParams<{ aviso?: string }>();
+  const aviso = textoDe(avisoParametro);
+  // El error queda hasta el próximo "Guardar": ni una recarga buena ni cancelar lo borran.
+  const carga = useCarga(`/visitas/${numero}`, formaVisita, { errorQueda: true });
+  const { datos: v, error, ponerError, recargar } = carga;
+  const [exito, setExito] = useState('');
+  const [form, setForm] = useState<FormResultado>(FORM_INICIAL);
+  const [guardando, setGuardando] = useState(false);
+  const [cancelando, setCancelando] = useState(false);
+  // Los botones ocupados ya ignoran los toques, pero dos toques en el mismo cuadro llegan antes de
+  // que se dibujen ocupados.
+  const marcando = useRef(false);
+  const cancelandoYa = useRef(false);
+  const hoy = aFecha();
+
+  const poner = (campo: keyof FormResultado) => (valor: string) =>
+    setForm((f) => ({ ...f, [campo]: valor }));
+
+  const guardar = async () => {
+    if (marcando.current) return;
+    marcando.current = true;
+    setGuardando(true);
+    ponerError('');
+    try {
+      await api(`/visitas/${numero}/marcar`, cuerpoResultado(form));
+      setExito('Listo: quedó en el historial del interesado.');
+      recargar();
+    } catch (e) {
+      ponerError(manejarError(e));
+    } finally {
+      marcando.current = false;
+      setGuardando(false);
+    }
+  };
+
+  const cancelarla = async () => {
+    if (cancelandoYa.current) return;
+    cancelandoYa.current = true;
+    setCancelando(true);
+    try {
+      await api(`/visitas/${numero}/cancelar`, {});
+      recargar();
+    } catch (e) {
+      ponerError(manejarError(e));
+    } finally {
+      cancelandoYa.current = false;
+      setCancelando(false);
+    }
+  };
+
+  const cancelar = (visita: Visita) =>
+    preguntar(
+      '¿Cancelar la visita?',
+      visita.vendedor ? `A ${visita.vendedor} le llega un mail.` : '',
+      [
+        { texto: 'No', estilo: 'cancel' },
+        { texto: 'Cancelarla', estilo: 'destructive', alPulsar: () => void cancelarla() },
+      ],
+    );
+
+  const botonCancelar = (visita: Visita) => (
+    <Boton
+      texto="Cancelar la visita"
+      tipo="peligro"
+      cargando={cancelando}
+      onPress={() => cancelar(visita)}
+    />
+  );
+
+  return (
+    <Pantalla titulo={v ? `${diaTitulo(v.fecha, hoy)} · ${v.hora}` : 'Visita'} alVolver={volver}>
+      <Formulario>
+        {error ? <Mensaje tipo="mal" texto={error} /> : null}
+        {exito ? <Mensaje tipo="bien" texto={exito} /> : null}
+        {aviso && !exito ? <Mensaje tipo="aviso" texto={`Visita agendada. ${aviso}`} /> : null}
+        {carga.primera ? <Cargando /> : null}
+        {v ? (
+          <>
+            <TarjetaPropiedad v={v} alAbrir={() => router.push(`/propiedad/${v.propiedad_id}`)} />
+            <TarjetaInteresado
+              v={v}
+              hoy={hoy}
+              alAbrir={() => router.push(`/interesado/${v.interesado_id}`)}
+            />
+            {v.estado === 'hecha' || v.estado === 'no_vino' ? (
+              <View style={estilos.tarjeta}>
+                <TituloSeccion>Cómo le fue</TituloSeccion>
+                {v.estado === 'no_vino' ? (
+                  <Text style={estilos.texto}>✘ No vino</Text>
+                ) : v.resultado ? (
+                  <Text style={estilos.texto}>{nombreDe(RESULTADOS, v.resultado)}</Text>
+                ) : null}
+                {v.comentario ? <Text style={estilos.texto}>{v.comentario}</Text> : null}
+              </View>
+            ) : null}
+            {v.estado === 'agendada' && v.fecha > hoy ? (
+              <View style={estilos.tarjeta}>
+                <Text style={estilos.texto}>
+                  {`Es ${diaTitulo(v.fecha, hoy).toLowerCase()}: después de hacerla, entrá acá y marcá cómo te fue.`}
+                </Text>
+                {botonCancelar(v)}
+              </View>
+            ) : null}
+            {v.estado === 'agendada' && v.fecha <= hoy ? (
+              <View style={estilos.tarjeta}>
+                <TituloSeccion>¿Cómo te fue?</TituloSeccion>
+                <Opciones
+                  etiqueta="¿Se hizo?"
+                  opciones={SE_HIZO}
+                  valor={form.seHizo}
+                  alElegir={poner('seHizo')}
+                />
+                {form.seHizo === 'hecha' ? (
+                  <Opciones
+                    etiqueta="¿Le gustó?"
+                    opciones={RESULTADOS}
+                    valor={form.gusto}
+                    alElegir={poner('gusto')}
+                  />
+                ) : null}
+                <Campo
+                  etiqueta="Comentario"
+                  value={form.comentario}
+                  onChangeText={poner('comentario')}
+                  multiline
+                  numberOfLines={3}
+                  maxLength={1000}
+                  placeholder="Ej.: Le gustó la luz; le parece chica la cocina"
+                />
+                <Campo
+                  etiqueta={`Próximo paso con ${primerNombre(v.interesado)}`}
+                  value={form.paso}
+                  onChangeText={poner('paso')}
+                  maxLength={200}
+                  placeholder="Ej.: Mandarle otras opciones"
+                />
+                {form.paso !== '' ? (
+                  <Opciones
+                    etiqueta="¿Cuándo?"
+                    opciones={CUANDO}
+                    valor={form.cuando}
+                    alElegir={poner('cuando')}
+                  />
+                ) : null}
+                <Boton texto="Guardar" cargando={guardando} onPress={() => void guardar()} />
+                {botonCancelar(v)}
+              </View>
+            ) : null}
+          </>
+        ) : null}
+      </Formulario>
+    </Pantalla>
+  );
+}
+
+function TarjetaPropiedad({ v, alAbrir }: { v: Visita; alAbrir: () => void }) {
+  // Sólo se abre un enlace web: otro esquema no muestra el botón.
+  const mapa = enlaceWeb(v.mapa);
+  return (
+    <View style={estilos.tarjeta}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={alAbrir}
+        style={({ pressed }) => [estilos.filaPropiedad, pressed && estilos.apretada]}
+      >
+        {v.foto === null ? (
+          <View style={[estilos.cuadro, estilos.sinFoto]}>
+            <Text style={estilos.casita}>🏠</Text>
+          </View>
+        ) : (
+          <Foto id={v.foto} estilo={estilos.cuadro} />
+        )}
+        <View style={estilos.datos}>
+          <Text style={estilos.suave}>{nombreDe(ESTADOS_VISITA, v.estado)}</Text>
+          <Text style={estilos.titulo} numberOfLines={2}>
+            {v.propiedad}
+          </Text>
+          <Text style={estilos.texto}>
+            {v.localidad ? `📍 ${v.direccion}, ${v.localidad}` : `📍 ${v.direccion}`}
+          </Text>
+        </View>
+      </Pressable>
+      {mapa !== null ? (
+        <Boton texto="🗺 Abrir en el mapa" onPress={() => abrirEnlace(mapa)} />
+      ) : null}
+    </View>
+  );
+}
+
+function TarjetaInteresado({ v, hoy, alAbrir }: { v: Visita; hoy: string; alAbrir: () => void }) {
+  const telefono = v.telefono;
+  return (
+    <View style={estilos.tarjeta}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={alAbrir}
+        style={({ pressed }) => pressed && estilos.apretada}
+      >
+        <Text style={estilos.con}>Con</Text>
+        <Text style={estilos.nombre}>{v.interesado}</Text>
+      </Pressable>
+      {v.vendedor ? <Text style={estilos.suave}>{`Va ${v.vendedor}`}</Text> : null}
+      {v.notas ? <Text style={estilos.texto}>{`📝 ${v.notas}`}</Text> : null}
+      {telefono ? (
+        <View style={estilos.botones}>
+          <View style={estilos.mitad}>
+            <Boton
+              texto="📞 Llamar"
+              tipo="secundario"
+              onPress={() => abrirEnlace(enlaceTelefono(telefono))}
+            />
+          </View>
+          <View style={estilos.mitad}>
+            {v.estado === 'agendada' ? (
+              <Boton
+                texto="💬 Confirmarle"
+                tipo="secundario"
+                onPress={() => abrirEnlace(enlaceWhatsApp(telefono, mensajeConfirmacion(v, hoy)))}
+              />
+            ) : (
+              <Boton
+                texto="💬 WhatsApp"
+                tipo="secundario"
+                onPress={() => abrirEnlace(enlaceWhatsApp(telefono))}
+              />
+            )}
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  tarjeta: {
+    ...TARJETA,
+    padding: 14,
+    gap: 10,
+  },
+  apretada: { opacity: 0.85 },
+  filaPropiedad: { flexDirection: 'row', gap: 12 },
+  cuadro: { width: LADO, height: LADO, borderRadius: 10 },
+  sinFoto: { backgroundColor: COLORES.cremaBorde, alignItems: 'center', justifyContent: 'center' },
+  casita: { fontSize: 44 },
+  datos: { flex: 1, gap: 4, justifyContent: 'center' },
+  titulo: { fontSize: 17, fontWeight: '700', color: COLORES.carbon },
+  texto: { fontSize: 15, lineHeight: 21, color: COLORES.carbon },
+  suave: { fontSize: 14, lineHeight: 20, color: COLORES.carbonSuave },
+  con: { fontSize: 12, color: COLORES.carbonSuave },
+  nombre: { fontSize: 22, fontWeight: '700', color: COLORES.carbon },
+  botones: { flexDirection: 'row', gap: 10 },
+  mitad: { flex: 1 },
+});

@@ -1,0 +1,187 @@
+// Lo que cuesta cada tecla en la búsqueda de interesados con 10.000 en la lista. Dos cifras: el filtro
+// solo (filtrarInteresados, en Node) y la vuelta de la lista que sigue a una tecla, medida en el
+// Chromium del sistema con la vista web (React de producción) y el servidor de demostración; la lista
+// de 10.000 se sirve en lugar de la de la base. Metas: filtro ≤ 2 ms, vuelta dentro de 16,7 ms.
+import { performance } from 'node:perf_hooks';
+import { chromium } from 'playwright-core';
+
+import { resumen } from '../src/interesados/muestras';
+import { filtrarInteresados } from '../src/interesados/reglas';
+import type { InteresadoResumen } from '../src/interesados/tipos';
+import { ARGUMENTOS, chromiumDelSistema } from '../e2e/navegador';
+import { armarWeb, arrancarServidor, demo } from '../e2e/servidor';
+
+const N = Number(process.env.N || 10_000);
+const NOMBRES = ['Marta', 'Juan', 'Lucía', 'Pedro', 'Sofía', 'Martín', 'Ana', 'Jorge'];
+const APELLIDOS = ['Gómez', 'Pérez', 'Rodríguez', 'Fernández', 'López', 'Díaz', 'Martínez'];
+const BUSCA = ['Departamento en venta en Caballito', 'PH en Boedo', 'Casa en alquiler', null];
+const ESTADOS = ['nuevo', 'contactado', 'contactado', 'concretado', 'descartado'];
+
+function interesados(n: number): InteresadoResumen[] {
+  return Array.from({ length: n }, (_, i) =>
+    resumen(i + 1, {
+      nombre: `${NOMBRES[i % NOMBRES.length]} ${APELLIDOS[(i * 7) % APELLIDOS.length]} ${i}`,
+      estado: ESTADOS[i % ESTADOS.length]!,
+      telefono: i % 9 === 0 ? null : `54911${String(10_000_000 + i * 7919).slice(-8)}`,
+      busca: BUSCA[i % BUSCA.length]!,
+      proximo_paso: i % 3 ? 'Llamarlo' : null,
+      proximo_fecha: i % 6 ? '2026-12-23' : null,
+      coincidencias: i % 4,
+    }),
+  );
+}
+
+/** Lo que se tipea, tecla por tecla: un nombre, se borra, y después un teléfono. */
+const TECLAS = [
+  'm',
+  'ma',
+  'mar',
+  'mart',
+  'marta',
+  'marta g',
+  '',
+  '1',
+  '11',
+  '115',
+  '1155',
+  '11552',
+];
+const VUELTAS = 10;
+const BUSCAR = 'Buscar por nombre o teléfono';
+
+const ms = (n: number) => `${n.toFixed(2)} ms`;
+function mediana(valores: number[]): number {
+  const orden = [...valores].sort((a, b) => a - b);
+  return orden[Math.floor(orden.length / 2)]!;
+}
+const cifras = (v: number[]) => `mediana ${ms(mediana(v))}, peor ${ms(Math.max(...v))}`;
+
+function medirFiltro(lista: InteresadoResumen[]) {
+  // La primera búsqueda arma los textos en minúsculas de cada fila; las demás sólo comparan.
+  let inicio = performance.now();
+  filtrarInteresados(lista, 'abiertos', 'x');
+  const primera = performance.now() - inicio;
+  const porTecla: number[] = [];
+  for (let v = 0; v < VUELTAS * 5; v++) {
+    for (const q of TECLAS) {
+      inicio = performance.now();
+      filtrarInteresados(lista, 'abiertos', q);
+      porTecla.push(performance.now() - inicio);
+    }
+  }
+  return { primera, porTecla };
+}
+
+interface Tramos {
+  peor: number;
+  total: number;
+}
+
+// En texto, para que llegue a la página tal cual (el transpilador le agrega ayudas que allá no hay).
+const TECLA = `async (el, texto) => {
+  const ahora = () => window.performance.now();
+  const mensaje = () =>
+    new Promise((ok) => {
+      const canal = new MessageChannel();
+      canal.port1.onmessage = () => ok();
+      canal.port2.postMessage(null);
+    });
+  const poner = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+  const inicio = ahora();
+  poner.call(el, texto);
+  el.dispatchEvent(new Event('input', { bubbles: true }));
+  let antes = inicio;
+  let fin = inicio;
+  let peor = 0;
+  for (let quietos = 0; quietos < 30; ) {
+    await mensaje();
+    const t = ahora();
+    const tramo = t - antes;
+    if (tramo > 1) {
+      quietos = 0;
+      fin = t;
+    } else quietos++;
+    peor = Math.max(peor, tramo);
+    antes = t;
+  }
+  return { peor, total: fin - inicio };
+}`;
+
+export async function correr(): Promise<void> {
+  const lista = interesados(N);
+  const filtro = medirFiltro(lista);
+  console.log(
+    [
+      `Búsqueda de interesados sobre ${N.toLocaleString('es-AR')}:`,
+      `  filtro solo (Node), primera búsqueda: ${ms(filtro.primera)}`,
+      `  filtro solo (Node), por tecla: ${cifras(filtro.porTecla)} (meta ≤ 2 ms)`,
+    ].join('\n'),
+  );
+  // El candado de dist/ lo sostiene un proceso hijo: si no se suelta, la medición no termina nunca.
+  const soltarWeb = await armarWeb();
+  try {
+    const vuelta = await medirLista(JSON.stringify(lista));
+    console.log(
+      [
+        `  lista por tecla (Chromium, vista web), la tarea más larga: ${cifras(vuelta.peor)} (meta ≤ 16,7 ms)`,
+        `  lista por tecla (Chromium, vista web), hasta quedar quieta: ${cifras(vuelta.total)}`,
+      ].join('\n'),
+    );
+  } finally {
+    soltarWeb();
+  }
+}
+
+async function medirLista(cuerpo: string): Promise<{ peor: number[]; total: number[] }> {
+  const servidor = await arrancarServidor();
+  const navegador = await chromium.launch({
+    executablePath: chromiumDelSistema(),
+    args: ARGUMENTOS,
+    headless: true,
+  });
+  try {
+    const usuarios = (await demo(servidor.datos, 'usuarios')).map(
+      (l) => JSON.parse(l) as { email: string; clave: string; rol: string; entra: string },
+    );
+    const titular = usuarios.find((u) => u.rol === 'titular' && u.entra.includes('directo'));
+    if (!titular) throw new Error('No hay un titular de demostración que entre directo.');
+    const page = await navegador.newPage({
+      baseURL: servidor.url,
+      viewport: { width: 420, height: 860 },
+    });
+    await page.route(
+      (u) => u.pathname === '/app/interesados',
+      (r) =>
+        r.request().method() === 'GET'
+          ? r.fulfill({ status: 200, contentType: 'application/json', body: cuerpo })
+          : r.continue(),
+    );
+    await page.goto('/entrar');
+    await page.getByLabel('Mail', { exact: true }).fill(titular.email);
+    await page.getByLabel('Contraseña', { exact: true }).fill(titular.clave);
+    await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+    await page.waitForURL((u) => u.pathname === '/');
+    await page.getByRole('tab', { name: /Interesados/ }).click();
+    await page.getByPlaceholder(BUSCAR).waitFor();
+
+    const tiempos: number[] = [];
+    const totales: number[] = [];
+    for (let v = 0; v < VUELTAS; v++) {
+      for (const q of TECLAS) {
+        // Desde el evento de la tecla hasta que la página queda quieta: una cadena de mensajes de
+        // MessageChannel mide cada tarea que se mete en el medio (React dibuja en ellas). La más
+        // larga es lo que puede trabar un cuadro; se termina tras 30 mensajes seguidos sin nada entre.
+        const { peor, total } = (await page.evaluate(
+          `(${TECLA})(document.querySelector('input[placeholder="${BUSCAR}"]'), ${JSON.stringify(q)})`,
+        )) as Tramos;
+        tiempos.push(peor);
+        totales.push(total);
+      }
+    }
+    // la primera vuelta calienta
+    return { peor: tiempos.slice(TECLAS.length), total: totales.slice(TECLAS.length) };
+  } finally {
+    await navegador.close();
+    await servidor.detener();
+  }
+}

@@ -1,0 +1,105 @@
+// Lo que el servidor manda y recibe para los cobros. Los montos son centavos enteros en la moneda del
+// contrato; lo que puede venir null lo dice la forma.
+import { Forma, id, lista, numero, opcional, siNo, texto, v } from '@/core/esquemas';
+
+/** Centavos: enteros, para que las sumas y el prellenado sean exactos. */
+const centavos = v.pipe(v.number(), v.safeInteger());
+
+const contratoCorto = v.object({ id, propiedad: texto, moneda: texto });
+const nombres = lista(v.object({ nombre: texto }));
+
+/** La cuota de un mes de un contrato. */
+export const cuota = v.object({
+  mes: texto,
+  estado: texto,
+  vence: texto,
+  alquiler: opcional(centavos),
+  cargos: lista(v.object({ id, concepto: texto, monto: centavos })),
+  total: opcional(centavos),
+  saldo: opcional(centavos),
+  a_confirmar: v.fallback(centavos, 0),
+  mora: v.fallback(centavos, 0),
+  dias_atraso: v.fallback(numero, 0),
+});
+export type Cuota = Forma<typeof cuota>;
+
+/** GET /cobros?mes=: las transferencias que esperan y la cuota del mes de cada contrato. */
+export const cobrosDelMes = v.object({
+  a_confirmar: lista(
+    v.object({
+      id,
+      mes: texto,
+      monto: centavos,
+      fecha: texto,
+      contrato: contratoCorto,
+      inquilinos: nombres,
+    }),
+  ),
+  lista: lista(
+    v.object({
+      contrato: contratoCorto,
+      inquilinos: nombres,
+      cuota,
+      deuda_anterior: v.object({ saldo: v.fallback(centavos, 0) }),
+    }),
+  ),
+});
+export type CobrosDelMes = Forma<typeof cobrosDelMes>;
+export type TransferenciaPendiente = CobrosDelMes['a_confirmar'][number];
+export type CuotaDelMes = CobrosDelMes['lista'][number];
+
+export const pago = v.object({
+  id,
+  mes: texto,
+  medio: texto,
+  monto: centavos,
+  fecha: texto,
+  estado: texto,
+  recibo: opcional(id),
+  motivo: v.fallback(texto, ''),
+  registrado_por: v.fallback(texto, ''),
+  comprobante: v.fallback(siNo, false),
+});
+export type Pago = Forma<typeof pago>;
+
+/** GET /contratos/{id}/cuenta. */
+export const cuentaContrato = v.object({
+  contrato: v.object({ propiedad: texto, moneda: texto }),
+  inquilinos: lista(v.object({ nombre: texto, telefono: opcional(texto) })),
+  cuotas: lista(cuota),
+  pagos: lista(pago),
+});
+export type CuentaContrato = Forma<typeof cuentaContrato>;
+
+/** POST /contratos/{id}/pagos: el pago nuevo y su recibo (null si queda por confirmar). */
+export const pagoRegistrado = v.object({ id, recibo: opcional(id) });
+
+/** POST /pagos/{id}/confirmar. */
+export const pagoConfirmado = v.object({ recibo: id });
+
+/** GET /pagos/{id}/recibo. */
+export const datosRecibo = v.object({
+  numero: id,
+  fecha: texto,
+  inquilinos: lista(texto),
+  en_letras: texto,
+  monto: centavos,
+  moneda: texto,
+  mes_texto: texto,
+  propiedad: v.object({ titulo: texto, direccion: texto, localidad: opcional(texto) }),
+  propietarios: lista(texto),
+  medio: texto,
+  conceptos: lista(v.object({ concepto: texto, monto: centavos })),
+  saldo: opcional(centavos),
+  registrado_por: texto,
+  inmobiliaria: opcional(
+    v.object({
+      nombre: opcional(texto),
+      direccion_local: opcional(texto),
+      whatsapp: opcional(texto),
+      email_contacto: opcional(texto),
+    }),
+  ),
+  anulado: v.fallback(siNo, false),
+});
+export type DatosRecibo = Forma<typeof datosRecibo>;

@@ -1,0 +1,107 @@
+import { useRouter } from 'expo-router';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { enlaceTelefono, enlaceWhatsApp } from '@/core/enlaces';
+import { ESTADOS_INTERESADO, nombreDe } from '@/format';
+import { abrirEnlace, AMBAR, Boton, COLORES } from '@/ui';
+
+import { lineaProximo } from './reglas';
+import type { InteresadoResumen } from './tipos';
+
+/** "🏠 …": cuántas propiedades le sirven. */
+export function textoCoincidencias(n: number): string {
+  if (n === 0) return '🏠 Ninguna propiedad le sirve todavía';
+  return n === 1 ? '🏠 1 propiedad le sirve' : `🏠 ${n} propiedades le sirven`;
+}
+
+function queBusca(i: InteresadoResumen): string {
+  if (i.busca) return `Busca: ${i.busca}`;
+  if (i.propiedad) return `Consultó por «${i.propiedad}»`;
+  return 'Todavía no cargaste qué busca';
+}
+
+function Fila({ interesado: i, hoy }: { interesado: InteresadoResumen; hoy: string }) {
+  const router = useRouter();
+  const telefono = i.telefono;
+  const proximo = i.proximo_paso ? lineaProximo(i.proximo_paso, i.proximo_fecha, hoy) : null;
+  return (
+    <View style={estilos.tarjeta}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => router.push(`/interesado/${i.id}`)}
+        style={({ pressed }) => [estilos.arriba, pressed && estilos.apretada]}
+      >
+        <Text style={estilos.estado}>{nombreDe(ESTADOS_INTERESADO, i.estado)}</Text>
+        <Text style={estilos.nombre}>{i.nombre}</Text>
+        <Text style={estilos.linea} numberOfLines={2}>
+          {queBusca(i)}
+        </Text>
+        {proximo ? (
+          <Text style={proximo.vencido ? estilos.vencido : estilos.linea}>{proximo.linea}</Text>
+        ) : null}
+        <Text style={estilos.linea}>{textoCoincidencias(i.coincidencias)}</Text>
+      </Pressable>
+      {telefono ? (
+        <View style={estilos.botones}>
+          <View style={estilos.mitad}>
+            <Boton
+              texto="📞 Llamar"
+              tipo="secundario"
+              onPress={() => abrirEnlace(enlaceTelefono(telefono))}
+            />
+          </View>
+          <View style={estilos.mitad}>
+            <Boton
+              texto="💬 WhatsApp"
+              tipo="secundario"
+              onPress={() => abrirEnlace(enlaceWhatsApp(telefono))}
+            />
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const CAMPOS: readonly (keyof InteresadoResumen)[] = [
+  'id',
+  'nombre',
+  'estado',
+  'telefono',
+  'busca',
+  'propiedad',
+  'proximo_paso',
+  'proximo_fecha',
+  'coincidencias',
+];
+
+type Props = { interesado: InteresadoResumen; hoy: string };
+
+/** Cada recarga trae objetos nuevos: la fila se redibuja sólo si cambió algo de lo que muestra. */
+export function mismaFila(antes: Props, ahora: Props): boolean {
+  return (
+    antes.hoy === ahora.hoy && CAMPOS.every((c) => antes.interesado[c] === ahora.interesado[c])
+  );
+}
+
+export const FilaInteresado = memo(Fila, mismaFila);
+
+const estilos = StyleSheet.create({
+  tarjeta: {
+    backgroundColor: COLORES.cremaClara,
+    borderColor: COLORES.cremaBorde,
+    borderWidth: 1,
+    borderRadius: 14,
+    overflow: 'hidden',
+    marginBottom: 12,
+  },
+  arriba: { padding: 14, gap: 3 },
+  apretada: { opacity: 0.85 },
+  estado: { fontSize: 12, fontWeight: '600', color: COLORES.carbonSuave },
+  nombre: { fontSize: 18, fontWeight: '700', color: COLORES.carbon },
+  linea: { fontSize: 14, lineHeight: 19, color: COLORES.carbonSuave },
+  vencido: { fontSize: 14, lineHeight: 19, color: AMBAR, fontWeight: '700' },
+  botones: { flexDirection: 'row', gap: 10, paddingHorizontal: 14, paddingBottom: 14 },
+  mitad: { flex: 1 },
+});

@@ -1,0 +1,97 @@
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { nombreDe, OPERACIONES, precioTexto } from '@/format';
+import { COLORES, Foto } from '@/ui';
+
+import type { PropiedadTarjeta } from './tipos';
+
+const LADO = 96;
+
+function Renglon({ texto, alTocar }: { texto: string; alTocar: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={alTocar}
+      style={({ pressed }) => [estilos.renglon, pressed && estilos.apretada]}
+    >
+      <Text style={estilos.renglonTexto}>{texto}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * Una propiedad en la ficha de un interesado ("Consultó por" y las que le sirven): abre la
+ * propiedad, se la manda por WhatsApp (sólo si hay `alMandar`, o sea si el interesado tiene
+ * teléfono) y agenda una visita con los dos ya elegidos.
+ */
+export function TarjetaOferta({
+  propiedad: p,
+  interesado,
+  alMandar,
+}: {
+  propiedad: PropiedadTarjeta;
+  interesado: number;
+  alMandar?: (p: PropiedadTarjeta) => void;
+}) {
+  const router = useRouter();
+  return (
+    <View style={estilos.tarjeta}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => router.push(`/propiedad/${p.id}`)}
+        style={({ pressed }) => [estilos.arriba, pressed && estilos.apretada]}
+      >
+        {p.foto === null ? (
+          <View style={[estilos.cuadro, estilos.sinFoto]}>
+            <Text style={estilos.casita}>🏠</Text>
+          </View>
+        ) : (
+          <Foto id={p.foto} estilo={estilos.cuadro} />
+        )}
+        <View style={estilos.datos}>
+          <Text style={estilos.titulo} numberOfLines={2}>
+            {p.titulo}
+          </Text>
+          <Text style={estilos.linea} numberOfLines={1}>
+            {p.localidad ? `${p.direccion}, ${p.localidad}` : p.direccion}
+          </Text>
+          <Text style={estilos.precio} numberOfLines={1}>
+            {`${precioTexto(p.precio, p.moneda)} · ${nombreDe(OPERACIONES, p.operacion)}`}
+          </Text>
+        </View>
+      </Pressable>
+      {alMandar ? <Renglon texto="💬 Mandársela por WhatsApp" alTocar={() => alMandar(p)} /> : null}
+      <Renglon
+        texto="📅 Agendar visita"
+        alTocar={() => router.push(`/visita/nueva?interesado=${interesado}&propiedad=${p.id}`)}
+      />
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  tarjeta: {
+    borderColor: COLORES.cremaBorde,
+    borderWidth: 1,
+    borderRadius: 12,
+    backgroundColor: COLORES.blanco,
+    overflow: 'hidden',
+  },
+  arriba: { flexDirection: 'row' },
+  apretada: { opacity: 0.85 },
+  cuadro: { width: LADO, height: LADO },
+  sinFoto: { backgroundColor: COLORES.cremaBorde, alignItems: 'center', justifyContent: 'center' },
+  casita: { fontSize: 40 },
+  datos: { flex: 1, paddingHorizontal: 12, paddingVertical: 6, justifyContent: 'center', gap: 2 },
+  titulo: { fontSize: 15, lineHeight: 19, color: COLORES.carbon, fontWeight: '700' },
+  linea: { fontSize: 13, lineHeight: 17, color: COLORES.carbonSuave },
+  precio: { fontSize: 13, lineHeight: 17, color: COLORES.terracotaOscura, fontWeight: '700' },
+  renglon: {
+    borderTopWidth: 1,
+    borderTopColor: COLORES.cremaBorde,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+  },
+  renglonTexto: { fontSize: 14, fontWeight: '600', color: COLORES.terracotaOscura },
+});

@@ -1,0 +1,78 @@
+// Lo que el servidor manda y recibe para los interesados. Cada forma da su tipo; lo que puede venir
+// null lo dice la forma.
+import { Forma, id, lista, numero, opcional, siNo, texto, v } from '@/core/esquemas';
+
+/** Un elemento de GET /interesados, en el orden del servidor. */
+export const interesadoResumen = v.object({
+  id,
+  nombre: texto,
+  estado: texto,
+  telefono: opcional(texto),
+  busca: opcional(texto),
+  propiedad: opcional(texto),
+  proximo_paso: opcional(texto),
+  proximo_fecha: opcional(texto),
+  coincidencias: numero,
+});
+export type InteresadoResumen = Forma<typeof interesadoResumen>;
+export const listaInteresados = lista(interesadoResumen);
+
+/** Una propiedad tal como la trae la ficha de un interesado. */
+export const propiedadTarjeta = v.object({
+  id,
+  titulo: texto,
+  direccion: texto,
+  localidad: opcional(texto),
+  precio: opcional(numero),
+  moneda: texto,
+  operacion: texto,
+  foto: opcional(id),
+  publicada: siNo,
+});
+export type PropiedadTarjeta = Forma<typeof propiedadTarjeta>;
+
+/** Una entrada del historial. */
+export const contacto = v.object({
+  id,
+  medio: texto,
+  creado: texto,
+  usuario: texto,
+  nota: opcional(texto),
+});
+export type Contacto = Forma<typeof contacto>;
+
+/** GET /interesados/{id}: lo que muestra la ficha y con lo que se prellena el formulario. */
+export const interesado = v.object({
+  id,
+  nombre: texto,
+  estado: texto,
+  telefono: opcional(texto),
+  email: opcional(texto),
+  fuente: opcional(texto),
+  creado: texto,
+  vendedor: opcional(texto),
+  vendedor_id: opcional(id),
+  mensaje: opcional(texto),
+  notas: opcional(texto),
+  busca: opcional(texto),
+  busca_operacion: opcional(texto),
+  busca_tipo: opcional(texto),
+  busca_zona: opcional(texto),
+  busca_ambientes: opcional(numero),
+  busca_precio: opcional(numero),
+  busca_moneda: opcional(texto),
+  proximo_paso: opcional(texto),
+  proximo_fecha: opcional(texto),
+  consulto: opcional(propiedadTarjeta),
+  coincidencias: lista(propiedadTarjeta),
+  contactos: lista(contacto),
+});
+export type Interesado = Forma<typeof interesado>;
+
+/** Un elemento de GET /vendedores. */
+export const vendedor = v.object({ id, nombre: texto });
+export type Vendedor = Forma<typeof vendedor>;
+export const listaVendedores = lista(vendedor);
+
+/** La respuesta de POST /interesados: el id del nuevo. */
+export const creado = v.object({ id });

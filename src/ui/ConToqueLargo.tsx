@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { Pressable } from 'react-native';
+
+import { conTeclas } from './teclas';
+
+/** Enter, Espacio o Suprimir hacen en la web lo que el toque largo en el teléfono. */
+const TECLAS = ['Enter', ' ', 'Delete', 'Backspace'];
+
+/**
+ * Algo que responde al toque largo (y a nada más). Los lectores de pantalla lo ofrecen como su acción
+ * de "mantener", y en la web se llega con el tabulador y se usa con el teclado.
+ */
+export function ConToqueLargo({
+  etiqueta,
+  ayuda,
+  alMantener,
+  testID,
+  children,
+}: {
+  etiqueta: string;
+  ayuda: string;
+  alMantener: () => void;
+  testID?: string;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={etiqueta}
+      accessibilityHint={ayuda}
+      accessibilityActions={[{ name: 'longpress' }]}
+      onAccessibilityAction={(e) => {
+        if (e.nativeEvent.actionName === 'longpress') alMantener();
+      }}
+      onLongPress={alMantener}
+      testID={testID}
+      {...conTeclas(TECLAS, alMantener)}
+    >
+      {children}
+    </Pressable>
+  );
+}

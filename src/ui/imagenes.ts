@@ -1,0 +1,44 @@
+// Elegir imágenes con la cámara o de la galería. En la vista web expo-image-picker abre el selector
+// de archivos del navegador; la reducción a 1600 px en JPEG 0.8 la hace subirImagen, igual en todos.
+import * as ImagePicker from 'expo-image-picker';
+
+export type Origen = 'camara' | 'galeria';
+
+export interface Imagen {
+  uri: string;
+  ancho: number;
+  alto: number;
+}
+
+export const MAXIMO_GALERIA = 20;
+
+export type Eleccion =
+  { tipo: 'elegidas'; imagenes: Imagen[] } | { tipo: 'cancelada' } | { tipo: 'sin_permiso' };
+
+/** `maximo` 1: una sola imagen de la galería (un comprobante); por defecto, una tanda de fotos. */
+export async function elegirImagenes(
+  origen: Origen,
+  maximo: number = MAXIMO_GALERIA,
+): Promise<Eleccion> {
+  let resultado: ImagePicker.ImagePickerResult;
+  if (origen === 'camara') {
+    const permiso = await ImagePicker.requestCameraPermissionsAsync();
+    if (!permiso.granted) return { tipo: 'sin_permiso' };
+    resultado = await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 1 });
+  } else {
+    resultado = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsMultipleSelection: maximo > 1,
+      selectionLimit: maximo,
+      quality: 1,
+    });
+  }
+  if (resultado.canceled || resultado.assets.length === 0) return { tipo: 'cancelada' };
+  return {
+    tipo: 'elegidas',
+    // El selector de archivos del navegador no tiene tope: se respeta el mismo que en el teléfono.
+    imagenes: resultado.assets
+      .slice(0, maximo)
+      .map((a) => ({ uri: a.uri, ancho: a.width, alto: a.height })),
+  };
+}

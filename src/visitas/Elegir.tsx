@@ -1,0 +1,117 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { COLORES } from '@/ui';
+
+import { coincidentes, MOSTRADAS, type Opcion } from './opciones';
+
+/**
+ * Un selector con búsqueda. La búsqueda es suya y dura lo que la pantalla, también después de
+ * "Cambiar"; lo elegido lo guarda quien lo usa. Sin opciones que coincidan con `valor` se muestra
+ * sin elegir, aunque `valor` siga siendo lo que se manda.
+ */
+export function Elegir({
+  etiqueta,
+  opciones,
+  valor,
+  alElegir,
+  vacio,
+}: {
+  etiqueta: string;
+  opciones: readonly Opcion[];
+  valor: number | null;
+  alElegir: (id: number | null) => void;
+  vacio: string;
+}) {
+  const [busqueda, setBusqueda] = useState('');
+  const elegida = valor === null ? undefined : opciones.find((o) => o.id === valor);
+  const conBusqueda = opciones.length > MOSTRADAS;
+
+  return (
+    <View style={estilos.grupo}>
+      <Text style={estilos.etiqueta}>{etiqueta}</Text>
+      {elegida ? (
+        <View style={estilos.elegida}>
+          <View style={estilos.datos}>
+            <Text style={estilos.textoElegido}>{`✔ ${elegida.texto}`}</Text>
+            <Text style={estilos.detalle} numberOfLines={1}>
+              {elegida.detalle}
+            </Text>
+          </View>
+          <Pressable accessibilityRole="button" hitSlop={8} onPress={() => alElegir(null)}>
+            <Text style={estilos.cambiar}>Cambiar</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <View style={estilos.grupo} accessibilityRole="radiogroup" accessibilityLabel={etiqueta}>
+          {conBusqueda ? (
+            <TextInput
+              accessibilityLabel={`${etiqueta}: buscar`}
+              placeholder="Buscar…"
+              placeholderTextColor={COLORES.carbonTenue}
+              value={busqueda}
+              onChangeText={setBusqueda}
+              autoCorrect={false}
+              style={estilos.busqueda}
+            />
+          ) : null}
+          {opciones.length === 0 ? <Text style={estilos.detalle}>{vacio}</Text> : null}
+          {coincidentes(opciones, conBusqueda ? busqueda : '').map((o) => (
+            <Pressable
+              key={o.id}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: false }}
+              onPress={() => alElegir(o.id)}
+              style={({ pressed }) => [estilos.opcion, pressed && estilos.apretada]}
+            >
+              <Text style={estilos.texto}>{o.texto}</Text>
+              <Text style={estilos.detalle} numberOfLines={1}>
+                {o.detalle}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  grupo: { gap: 6 },
+  etiqueta: { fontSize: 13, fontWeight: '600', color: COLORES.carbon },
+  elegida: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderColor: COLORES.terracota,
+    backgroundColor: COLORES.terracotaClara,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  datos: { flex: 1 },
+  textoElegido: { fontSize: 15, fontWeight: '700', color: COLORES.terracotaOscura },
+  cambiar: { fontSize: 14, fontWeight: '600', color: COLORES.terracotaOscura },
+  busqueda: {
+    backgroundColor: COLORES.blanco,
+    borderColor: COLORES.cremaBorde,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    color: COLORES.carbon,
+  },
+  opcion: {
+    borderWidth: 1,
+    borderColor: COLORES.cremaBorde,
+    backgroundColor: COLORES.blanco,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 9,
+  },
+  apretada: { opacity: 0.85 },
+  texto: { fontSize: 15, color: COLORES.carbon },
+  detalle: { fontSize: 13, color: COLORES.carbonSuave },
+});

@@ -1,0 +1,201 @@
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { enDias, diaTitulo } from '@/format';
+
+import { abrir, cuerpoDe, pedidos, pendiente, servidor } from '../../pruebas/pantallas';
+import NuevaVisita from './NuevaVisita';
+import { interesadoDeLista as interesado, propiedadDeLista as propiedad } from './prueba';
+
+jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: jest.fn() }));
+
+function Detalle() {
+  return <Text>Detalle de la visita</Text>;
+}
+const PANTALLAS = { 'visita/nueva': NuevaVisita, 'visita/[id]': Detalle };
+
+const grupo = (etiqueta: string) => within(screen.getByLabelText(etiqueta));
+const agendar = () => fireEvent.press(screen.getByRole('button', { name: 'Agendar' }));
+
+beforeEach(() => jest.clearAllMocks());
+
+test('la propiedad y el interesado del enlace quedan elegidos aunque la propiedad esté reservada', async () => {
+  const lista = pendiente<unknown>();
+  servidor({
+    'GET /propiedades': () => lista.promesa,
+    'GET /interesados': [
+      interesado(4, { estado: 'contactado' }),
+      interesado(5, { estado: 'descartado' }),
+    ],
+    'GET /vendedores': [],
+    'POST /visitas': { id: 70 },
+  });
+  await abrir('/visita/nueva?propiedad=3&interesado=4', 'titular', PANTALLAS);
+  // Antes de la lista: sin elegir y con el texto de vacío; lo elegido sigue siendo el 3.
+  expect(screen.getByText('No hay propiedades disponibles.')).toBeTruthy();
+  await act(async () =>
+    lista.resolver([
+      propiedad(1),
+      propiedad(3, { estado: 'reservada', localidad: null }),
+      propiedad(2, { estado: 'vendida' }),
+    ]),
+  );
+  expect(screen.getByText('✔ Propiedad 3')).toBeTruthy();
+  expect(screen.getByText('Calle 3')).toBeTruthy();
+  expect(screen.getByText('✔ Interesado 4')).toBeTruthy();
+
+  fireEvent.press(screen.getAllByRole('button', { name: 'Cambiar' })[0]!);
+  expect(
+    grupo('1 · Propiedad')
+      .getAllByRole('radio')
+      .map((r) =>
+        within(r)
+          .getAllByText(/./)
+          .map((t) => t.props.children),
+      ),
+  ).toEqual([
+    ['Propiedad 1', 'Calle 1, Palermo'],
+    ['Propiedad 3', 'Calle 3'],
+  ]);
+  fireEvent.press(screen.getByText('Propiedad 1'));
+  agendar();
+  await waitFor(() =>
+    expect(cuerpoDe('/visitas')).toMatchObject({ propiedad_id: 1, interesado_id: 4 }),
+  );
+});
+
+test('un id del enlace que no está entre las opciones no se muestra elegido pero se manda', async () => {
+  servidor({
+    'GET /propiedades': [propiedad(1)],
+    'GET /interesados': new Error('falló'),
+    'POST /visitas': new Error('No encontramos esa propiedad.'),
+  });
+  await abrir('/visita/nueva?propiedad=99&interesado=abc', 'vendedor', PANTALLAS);
+  expect(screen.queryByText(/^✔ Propiedad/)).toBeNull();
+  expect(screen.getByText('Primero cargá al interesado en Interesados.')).toBeTruthy();
+  // Sin error de la lista de interesados: ese fallo solo deja el vacío.
+  expect(screen.queryByRole('alert')).toBeNull();
+  agendar();
+  expect(await screen.findByText('✘ No encontramos esa propiedad.')).toBeTruthy();
+  expect(cuerpoDe('/visitas')).toEqual({
+    propiedad_id: 99,
+    interesado_id: '',
+    fecha: enDias(0),
+    hora: '10:00',
+    notas: '',
+  });
+  expect(screen.getByRole('button', { name: 'Agendar' })).toBeTruthy();
+});
+
+test('la búsqueda aparece desde 9 opciones, muestra 8 y sobrevive a "Cambiar"', async () => {
+  const nueve = Array.from({ length: 9 }, (_, n) => interesado(n + 1));
+  servidor({
+    'GET /propiedades': Array.from({ length: 8 }, (_, n) => propiedad(n + 1)),
+    'GET /interesados': [...nueve, interesado(10, { nombre: 'Marta Sosa', busca: null })],
+  });
+  await abrir('/visita/nueva', 'vendedor', PANTALLAS);
+  expect(grupo('1 · Propiedad').getAllByRole('radio')).toHaveLength(8);
+  expect(screen.getAllByPlaceholderText('Buscar…')).toHaveLength(1);
+  expect(grupo('2 · Con quién').getAllByRole('radio')).toHaveLength(8);
+
+  const buscar = screen.getByPlaceholderText('Buscar…');
+  fireEvent.changeText(buscar, '  BUSCA 1 ');
+  expect(grupo('2 · Con quién').getAllByRole('radio')).toHaveLength(1);
+  fireEvent.changeText(buscar, 'nadie');
+  expect(grupo('2 · Con quién').queryAllByRole('radio')).toHaveLength(0);
+  expect(screen.queryByText('Primero cargá al interesado en Interesados.')).toBeNull();
+  // Sin "busca", sólo se la encuentra por el nombre; su segundo renglón queda vacío.
+  fireEvent.changeText(buscar, 'marta');
+  fireEvent.press(screen.getByText('Marta Sosa'));
+  expect(screen.getByText('✔ Marta Sosa')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Cambiar' }));
+  expect(screen.getByPlaceholderText('Buscar…').props.value).toBe('marta');
+});
+
+test('día, hora de chip o tipeada, y la nota van en el cuerpo', async () => {
+  servidor({
+    'GET /propiedades': [propiedad(1)],
+    'GET /interesados': [interesado(2)],
+    'POST /visitas': { id: 8 },
+  });
+  await abrir('/visita/nueva?propiedad=1&interesado=2', 'vendedor', PANTALLAS);
+  const dias = grupo('3 · Día').getAllByRole('radio');
+  expect(dias.map((d) => within(d).getByText(/./).props.children)).toEqual([
+    '✔ Hoy',
+    'Mañana',
+    ...[2, 3, 4, 5, 6].map((n) => diaTitulo(enDias(n))),
+  ]);
+  fireEvent.press(dias[6]!);
+  fireEvent.press(screen.getByRole('radio', { name: '16:00' }));
+  expect(screen.getByLabelText('Otra hora').props.value).toBe('16:00');
+  fireEvent.changeText(screen.getByLabelText('Otra hora'), '10:3');
+  expect(grupo('4 · Hora').queryAllByRole('radio', { checked: true })).toHaveLength(0);
+  fireEvent.changeText(screen.getByLabelText('Nota para la visita'), 'Llaves en portería');
+  agendar();
+  await waitFor(() =>
+    expect(cuerpoDe('/visitas')).toEqual({
+      propiedad_id: 1,
+      interesado_id: 2,
+      fecha: enDias(6),
+      hora: '10:3',
+      notas: 'Llaves en portería',
+    }),
+  );
+});
+
+describe('quién va, según el rol', () => {
+  const vendedores = [{ id: 12, nombre: 'Pablo Ruiz' }];
+  test.each<[string, 'vendedor' | 'titular' | 'recepcionista', unknown, string | null, unknown]>([
+    ['vendedor: ni pedido ni elección ni clave', 'vendedor', vendedores, null, undefined],
+    ['titular con vendedores: el del interesado es ""', 'titular', vendedores, null, ''],
+    ['titular elige a uno: su id en texto', 'titular', vendedores, 'Pablo Ruiz', '12'],
+    ['recepcionista sin vendedores: no se ofrece, va ""', 'recepcionista', [], null, ''],
+    ['titular con la lista caída: no se ofrece', 'titular', new Error('x'), null, ''],
+  ])('%s', async (_caso, rol, lista, elegir, enviado) => {
+    servidor({
+      'GET /propiedades': [],
+      'GET /interesados': [],
+      'GET /vendedores': lista,
+      'POST /visitas': { id: 1 },
+    });
+    await abrir('/visita/nueva', rol, PANTALLAS);
+    const ofrece = rol !== 'vendedor' && Array.isArray(lista) && lista.length > 0;
+    expect(screen.queryAllByText('Quién va (le llega un mail)')).toHaveLength(ofrece ? 1 : 0);
+    expect(pedidos().includes('GET /vendedores')).toBe(rol !== 'vendedor');
+    if (ofrece)
+      expect(screen.getByRole('radio', { name: '✔ El vendedor del interesado' })).toBeTruthy();
+    if (elegir) fireEvent.press(screen.getByRole('radio', { name: elegir }));
+    agendar();
+    await waitFor(() => expect(cuerpoDe('/visitas')).toBeDefined());
+    const cuerpo = cuerpoDe('/visitas') as Record<string, unknown>;
+    expect('vendedor_id' in cuerpo).toBe(enviado !== undefined);
+    expect(cuerpo.vendedor_id).toBe(enviado);
+  });
+});
+
+test.each([
+  ['con aviso, codificado', { id: 7, aviso: 'Ojo: 50% & más?' }, { aviso: 'Ojo: 50% & más?' }],
+  ['sin aviso', { id: 7 }, {}],
+  ['con aviso vacío', { id: 7, aviso: '' }, {}],
+])(
+  'al agendar se reemplaza por la visita %s, y dos toques mandan uno',
+  async (_caso, respuesta, params) => {
+    const guardado = pendiente<unknown>();
+    servidor({
+      'GET /propiedades': [propiedad(1)],
+      'GET /interesados': [interesado(2)],
+      'POST /visitas': () => guardado.promesa,
+    });
+    const app = await abrir('/visita/nueva?propiedad=1&interesado=2', 'vendedor', PANTALLAS);
+    agendar();
+    agendar();
+    expect(screen.getByTestId('boton-cargando')).toBeTruthy();
+    await act(async () => guardado.resolver(respuesta));
+    expect(await screen.findByText('Detalle de la visita')).toBeTruthy();
+    expect(pedidos().filter((p) => p === 'POST /visitas')).toHaveLength(1);
+    expect(app.getPathname()).toBe('/visita/7');
+    expect(app.getSearchParams()).toEqual({ id: '7', ...params });
+    // El formulario ya no está en la pila: quedó reemplazado.
+    expect(screen.queryByText('Agendar visita')).toBeNull();
+  },
+);

@@ -1,0 +1,233 @@
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { Alert, Linking } from 'react-native';
+
+import { diaTitulo, enDias } from '@/format';
+
+import { abrir, cuerpoDe, pedidos, pendiente, servidor } from '../../pruebas/pantallas';
+import { detalle as visita } from './prueba';
+import type { Visita } from './tipos';
+import VerVisita from './VerVisita';
+
+jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: jest.fn() }));
+
+const PANTALLAS = { 'visita/[id]': VerVisita };
+
+const boton = (nombre: string) => screen.getByRole('button', { name: nombre });
+const tocar = (nombre: string) => fireEvent.press(boton(nombre));
+const elegir = (nombre: string) => fireEvent.press(screen.getByRole('radio', { name: nombre }));
+
+let alerta: jest.SpyInstance;
+let enlace: jest.SpyInstance;
+beforeEach(() => {
+  jest.clearAllMocks();
+  alerta = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  enlace = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
+
+/** Aprieta un botón del último aviso del sistema. */
+function responderAviso(texto: string) {
+  const botones = alerta.mock.calls.at(-1)![2] as { text: string; onPress?: () => void }[];
+  act(() => botones.find((b) => b.text === texto)!.onPress?.());
+}
+
+test('una de mañana: cuándo volver, confirmarle por WhatsApp, llamar, el mapa y cancelarla', async () => {
+  const falso = servidor({
+    'GET /visitas/9': visita({ fecha: enDias(1) }),
+    'POST /visitas/9/cancelar': { ok: true },
+  });
+  await abrir('/visita/9', 'vendedor', PANTALLAS);
+  expect(await screen.findByText('Mañana · 10:30')).toBeTruthy();
+  for (const texto of [
+    '📅 Agendada',
+    'Depto en Palermo',
+    '📍 Honduras 5000, Palermo',
+    'Con',
+    'Ana María Gómez',
+    'Va Pablo Ruiz',
+    '📝 Llaves en portería',
+    '🏠',
+    'Es mañana: después de hacerla, entrá acá y marcá cómo te fue.',
+  ])
+    expect(screen.getByText(texto)).toBeTruthy();
+  expect(screen.queryByText('¿Cómo te fue?')).toBeNull();
+  expect(screen.queryByRole('button', { name: '💬 WhatsApp' })).toBeNull();
+
+  tocar('💬 Confirmarle');
+  tocar('📞 Llamar');
+  tocar('🗺 Abrir en el mapa');
+  expect(enlace.mock.calls.map(([url]) => url)).toEqual([
+    `https://wa.me/5491155550000?text=${encodeURIComponent(
+      'Hola Ana, te confirmo la visita mañana a las 10:30 en Honduras 5000, Palermo.',
+    )}`,
+    'tel:+5491155550000',
+    'https://www.google.com/maps/search/?api=1&query=Honduras%205000',
+  ]);
+
+  tocar('Cancelar la visita');
+  expect(alerta.mock.calls[0]!.slice(0, 2)).toEqual([
+    '¿Cancelar la visita?',
+    'A Pablo Ruiz le llega un mail.',
+  ]);
+  responderAviso('No');
+  expect(pedidos()).toEqual(['GET /visitas/9']);
+
+  tocar('Cancelar la visita');
+  falso.poner('GET /visitas/9', visita({ fecha: enDias(1), estado: 'cancelada' }));
+  responderAviso('Cancelarla');
+  expect(await screen.findByText('⛔ Cancelada')).toBeTruthy();
+  expect(cuerpoDe('/visitas/9/cancelar')).toEqual({});
+  // Cancelada: sólo la propiedad y el interesado.
+  expect(screen.queryByText(/^Es mañana/)).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Cancelar la visita' })).toBeNull();
+  expect(boton('💬 WhatsApp')).toBeTruthy();
+});
+
+test('marcar de hoy: "No vino" oculta el gusto pero lo manda, el paso con fecha, y el aviso se va', async () => {
+  const guardado = pendiente<unknown>();
+  const falso = servidor({
+    'GET /visitas/9': visita(),
+    'POST /visitas/9/marcar': () => guardado.promesa,
+  });
+  await abrir(
+    `/visita/9?aviso=${encodeURIComponent('Ojo: la propiedad figura como reservada.')}`,
+    'vendedor',
+    PANTALLAS,
+  );
+  expect(await screen.findByText('Hoy · 10:30')).toBeTruthy();
+  expect(
+    screen.getByText('⚠ Visita agendada. Ojo: la propiedad figura como reservada.'),
+  ).toBeTruthy();
+  expect(screen.queryByText(/después de hacerla/)).toBeNull();
+  tocar('💬 Confirmarle');
+  expect(enlace.mock.calls[0]![0]).toContain(encodeURIComponent('la visita hoy a las'));
+
+  elegir('😀 Le gustó');
+  elegir('No vino');
+  expect(screen.queryByText('¿Le gustó?')).toBeNull();
+  expect(screen.queryByText('¿Cuándo?')).toBeNull();
+  fireEvent.changeText(screen.getByLabelText('Comentario'), 'Avisó tarde');
+  fireEvent.changeText(screen.getByLabelText('Próximo paso con Ana'), 'Llamarla');
+  elegir('En 3 días');
+  tocar('Guardar');
+  tocar('Guardar');
+  expect(screen.getByTestId('boton-cargando')).toBeTruthy();
+
+  falso.poner('GET /visitas/9', visita({ estado: 'no_vino', comentario: 'Avisó tarde' }));
+  await act(async () => guardado.resolver({ ok: true }));
+  expect(await screen.findByText('✔ Listo: quedó en el historial del interesado.')).toBeTruthy();
+  expect(pedidos().filter((p) => p.startsWith('POST'))).toEqual(['POST /visitas/9/marcar']);
+  expect(cuerpoDe('/visitas/9/marcar')).toEqual({
+    estado: 'no_vino',
+    resultado: 'le_gusto',
+    comentario: 'Avisó tarde',
+    proximo_paso: 'Llamarla',
+    proximo_fecha: enDias(3),
+  });
+  expect(screen.queryByText(/Visita agendada/)).toBeNull();
+  expect(await screen.findByText('Cómo le fue')).toBeTruthy();
+  // El estado arriba y el renglón de la tarjeta.
+  expect(screen.getAllByText('✘ No vino')).toHaveLength(2);
+  expect(screen.queryByText('¿Cómo te fue?')).toBeNull();
+  expect(boton('💬 WhatsApp')).toBeTruthy();
+  tocar('💬 WhatsApp');
+  expect(enlace.mock.calls.at(-1)![0]).toBe('https://wa.me/5491155550000');
+});
+
+test('un fallo al marcar queda arriba y el formulario sigue como estaba', async () => {
+  servidor({
+    'GET /visitas/9': visita({ fecha: enDias(-3) }),
+    'POST /visitas/9/marcar': new Error('Esta visita ya está marcada.'),
+  });
+  await abrir('/visita/9', 'titular', PANTALLAS);
+  expect(await screen.findByText(`${diaTitulo(enDias(-3))} · 10:30`)).toBeTruthy();
+  elegir('💰 Hizo una oferta');
+  fireEvent.changeText(screen.getByLabelText('Próximo paso con Ana'), 'Ver la oferta');
+  tocar('Guardar');
+  expect(await screen.findByText('✘ Esta visita ya está marcada.')).toBeTruthy();
+  expect(screen.getByRole('radio', { name: '✔ 💰 Hizo una oferta' })).toBeTruthy();
+  expect(screen.getByRole('radio', { name: '✔ Sin fecha' })).toBeTruthy();
+  expect(screen.getByLabelText('Próximo paso con Ana').props.value).toBe('Ver la oferta');
+  expect(cuerpoDe('/visitas/9/marcar')).toMatchObject({ proximo_fecha: '' });
+});
+
+test.each<[string, Partial<Visita>, string[], string[]]>([
+  [
+    'hecha, con resultado y comentario',
+    { estado: 'hecha', resultado: 'le_gusto', comentario: 'Le encantó el balcón' },
+    ['Cómo le fue', '😀 Le gustó', 'Le encantó el balcón', '✔ Hecha'],
+    ['¿Cómo te fue?', 'Cancelar la visita'],
+  ],
+  [
+    'hecha sin resultado: el renglón queda vacío',
+    { estado: 'hecha', fecha: enDias(2) },
+    ['Cómo le fue'],
+    ['😀 Le gustó', 'Cancelar la visita'],
+  ],
+  [
+    'sin teléfono ni vendedor ni notas',
+    { telefono: null, vendedor: '', notas: null, localidad: null },
+    ['📍 Honduras 5000', '¿Cómo te fue?'],
+    ['📞 Llamar', '💬 Confirmarle', 'Va ', '📝 '],
+  ],
+  [
+    'un estado desconocido muestra su código y ninguna tarjeta más',
+    { estado: 'reprogramada' },
+    ['reprogramada'],
+    ['Cómo le fue', '¿Cómo te fue?', 'Cancelar la visita'],
+  ],
+])('%s', async (_caso, campos, estan, faltan) => {
+  servidor({ 'GET /visitas/9': visita(campos) });
+  await abrir('/visita/9', 'vendedor', PANTALLAS);
+  await screen.findByText('Depto en Palermo');
+  for (const t of estan) expect(screen.getAllByText(t).length).toBeGreaterThan(0);
+  for (const t of faltan) {
+    expect(screen.queryAllByText(t)).toHaveLength(0);
+    expect(screen.queryAllByText(new RegExp(`^${t}`))).toHaveLength(0);
+  }
+});
+
+test('sin vendedor, el aviso de cancelar no trae mensaje', async () => {
+  servidor({ 'GET /visitas/9': visita({ vendedor: null }) });
+  await abrir('/visita/9', 'vendedor', PANTALLAS);
+  await screen.findByText('Depto en Palermo');
+  tocar('Cancelar la visita');
+  expect(alerta.mock.calls[0]!.slice(0, 2)).toEqual(['¿Cancelar la visita?', '']);
+});
+
+test.each(['javascript:alert(1)', 'intent://x#Intent;end', 'file:///etc/hosts'])(
+  'un mapa %s no se ofrece ni se abre',
+  async (mapa) => {
+    servidor({ 'GET /visitas/9': visita({ mapa }) });
+    await abrir('/visita/9', 'vendedor', PANTALLAS);
+    await screen.findByText('Depto en Palermo');
+    expect(screen.queryByRole('button', { name: '🗺 Abrir en el mapa' })).toBeNull();
+    // Los otros enlaces de la pantalla se abren; el del mapa, nunca.
+    tocar('📞 Llamar');
+    tocar('💬 Confirmarle');
+    expect(enlace).toHaveBeenCalledTimes(2);
+    expect(enlace.mock.calls.map(([url]) => url)).not.toContain(mapa);
+  },
+);
+
+test('la propiedad y el interesado llevan a sus fichas', async () => {
+  servidor({ 'GET /visitas/9': visita() });
+  const app = await abrir('/visita/9', 'vendedor', PANTALLAS);
+  fireEvent.press(await screen.findByText('Depto en Palermo'));
+  await waitFor(() => expect(app.getPathname()).toBe('/propiedad/3'));
+  act(() => router.back());
+  fireEvent.press(await screen.findByText('Ana María Gómez'));
+  await waitFor(() => expect(app.getPathname()).toBe('/interesado/4'));
+});
+
+test.each([
+  ['un id que no es número no llega al servidor', '/visita/9x', 'No encontramos lo que buscabas.'],
+  ['una carga fallida muestra sólo el mensaje', '/visita/9', 'No encontramos esa visita.'],
+])('%s', async (_caso, url, mensaje) => {
+  servidor({ 'GET /visitas/9': new Error('No encontramos esa visita.') });
+  await abrir(url, 'vendedor', PANTALLAS);
+  expect(await screen.findByText(`✘ ${mensaje}`)).toBeTruthy();
+  expect(screen.getByText('Visita')).toBeTruthy();
+  expect(screen.queryByText('Con')).toBeNull();
+  if (url.endsWith('x')) expect(pedidos()).toEqual([]);
+});

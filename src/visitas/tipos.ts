@@ -1,0 +1,76 @@
+// Lo que el servidor manda y recibe para las visitas. Cada forma da su tipo; lo que puede venir
+// null lo dice la forma.
+import { Forma, id, lista, opcional, texto, v } from '@/core/esquemas';
+
+/** Un día YYYY-MM-DD: se compara como texto y se muestra con diaTitulo, que no sabe leer otra cosa. */
+const fecha = v.pipe(texto, v.regex(/^[0-9]{4}-[0-9]{2}-[0-9]{2}$/));
+
+/** Un elemento de GET /visitas y de GET /interesados/{id}/visitas, en el orden del servidor. */
+export const visitaResumen = v.object({
+  id,
+  fecha,
+  hora: texto,
+  estado: texto,
+  propiedad: texto,
+  direccion: texto,
+  localidad: opcional(texto),
+  interesado: texto,
+  vendedor: opcional(texto),
+  resultado: opcional(texto),
+  comentario: opcional(texto),
+});
+export type VisitaResumen = Forma<typeof visitaResumen>;
+export const listaVisitas = lista(visitaResumen);
+
+/** Agendada y de un día que ya pasó: nadie anotó todavía cómo fue. */
+export function esVencida(v: { estado: string; fecha: string }, hoy: string): boolean {
+  return v.estado === 'agendada' && v.fecha < hoy;
+}
+
+/** De GET /propiedades, lo que el formulario de agendar usa para ofrecerlas. */
+export const propiedadParaElegir = v.object({
+  id,
+  estado: texto,
+  titulo: texto,
+  direccion: texto,
+  localidad: opcional(texto),
+});
+export const listaPropiedadesParaElegir = lista(propiedadParaElegir);
+
+/** De GET /interesados, lo que el formulario de agendar usa para ofrecerlos. */
+export const interesadoParaElegir = v.object({
+  id,
+  nombre: texto,
+  estado: texto,
+  busca: opcional(texto),
+});
+export const listaInteresadosParaElegir = lista(interesadoParaElegir);
+
+/** Un elemento de GET /vendedores: quién puede ir a una visita. */
+export const vendedor = v.object({ id, nombre: texto });
+export type Vendedor = Forma<typeof vendedor>;
+export const listaVendedores = lista(vendedor);
+
+/** La respuesta de POST /visitas: la nueva visita y, a veces, algo que conviene saber de ella. */
+export const agendada = v.object({ id, aviso: opcional(texto) });
+
+/** GET /visitas/{id}: lo que muestra el detalle. */
+export const visita = v.object({
+  fecha,
+  hora: texto,
+  estado: texto,
+  propiedad_id: id,
+  propiedad: texto,
+  foto: opcional(id),
+  direccion: texto,
+  localidad: opcional(texto),
+  mapa: texto,
+  interesado_id: id,
+  interesado: texto,
+  telefono: opcional(texto),
+  vendedor: opcional(texto),
+  notas: opcional(texto),
+  resultado: opcional(texto),
+  comentario: opcional(texto),
+});
+export type Visita = Forma<typeof visita>;
