@@ -139,6 +139,8 @@ test('cambia la ruta: espera su primera carga, y lo que llega de la vieja se des
   act(() => ponerRuta('/c'));
   expect(hechos.map((h) => h.ruta)).toEqual(['/a', '/b', '/c']);
   await contestar(2, { n: 'de c' });
+  // La de /b sigue en viaje, pero no es de la vigente: no hay nada refrescando.
+  expect(visto.refrescando).toBe(false);
   expect(estado()).toEqual({ datos: { n: 'de c' }, error: '', primera: false });
   await contestar(1, { n: 'de b' });
   expect(estado()).toEqual({ datos: { n: 'de c' }, error: '', primera: false });
