@@ -31,7 +31,9 @@ test('cargar un interesado, anotar un llamado, cerrarlo, reabrirlo y buscarlo', 
   await expect(page.getByRole('heading', { name: nombre })).toBeVisible();
   await expect(page.getByText(/^Propiedades que le sirven \([1-9]\d*\)$/)).toBeVisible();
   await expect(
-    page.getByText('Casa con jardín y pileta en Villa Devoto', { exact: true }).first(),
+    page
+      .getByText('Casa con jardín y pileta en Villa Devoto', { exact: true })
+      .filter({ visible: true }),
   ).toBeVisible();
   await expect(page.getByText('Historial (0)', { exact: true })).toBeVisible();
 
