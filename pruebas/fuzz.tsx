@@ -458,3 +458,25 @@ export async function correrFuzz(opciones: OpcionesFuzz, seed = semilla()): Prom
     aviso.mockRestore();
   }
 }
+
+/**
+ * Abre `url` con estas contestaciones fijas (sin generar nada) y revisa lo mismo que el fuzz: para
+ * fijar en una prueba común una respuesta mala que importa. "/yo" contesta bien si no se la da.
+ */
+export async function abrirCon(
+  url: string,
+  rol: Rol,
+  contestaciones: Record<string, Contestacion>,
+): Promise<void> {
+  const registro: Registro = { pedidos: [], desconocidos: [], enviados: [], cerroSesion: false };
+  const tabla: [RegExp, Contestacion][] = Object.entries({
+    'GET /yo': json(200, { licencia: licenciaDe({ rol }) }),
+    ...contestaciones,
+  }).map(([clave, c]) => [patron(clave), c]);
+  vaciarAlmacen();
+  await entrarComo(rol);
+  instalarFetch(tabla, registro);
+  renderRouter('./src/app', { initialUrl: url });
+  await asentar(registro);
+  revisar(registro, [], url, true);
+}
