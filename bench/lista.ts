@@ -129,9 +129,9 @@ async function medirCantidad(
     await page.getByRole('button', { name: 'Entrar', exact: true }).click();
     await page.waitForURL((u) => u.pathname === '/');
 
-    const respuesta = page.waitForResponse((r) => new URL(r.url()).pathname === '/app/propiedades');
-    await page.goto('/propiedades');
-    const filas = (await (await respuesta).json()) as { titulo: string }[];
+    // La última fila, en el orden del servidor, pedida aparte por la API.
+    const token = await servidor.entrar(titular.email);
+    const filas = (await servidor.pedir<{ titulo: string }[]>('/propiedades', { token })).cuerpo;
     if (filas.length !== cantidad) {
       throw new Error(`El servidor dio ${filas.length} propiedades en lugar de ${cantidad}.`);
     }

@@ -34,8 +34,7 @@ test('cargar un interesado, anotar un llamado, cerrarlo, reabrirlo y buscarlo', 
   await expect(
     page
       .getByText('Casa con jardín y pileta en Villa Devoto', { exact: true })
-      .filter({ visible: true })
-      .first(),
+      .filter({ visible: true }),
   ).toBeVisible();
   await expect(page.getByText('Historial (0)', { exact: true })).toBeVisible();
 

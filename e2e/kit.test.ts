@@ -103,7 +103,9 @@ test('formulario de propiedad: chips con el teclado, botón ocupado, el error se
     await demora;
     await ruta.continue();
   });
-  await guardar.click();
+  // con el teclado: el botón ocupado pierde el foco, y al desocuparse lo recupera
+  await guardar.focus();
+  await page.keyboard.press('Enter');
   await expect(guardar).toHaveAttribute('aria-busy', 'true');
   await expect(guardar).toBeDisabled();
   await expect(page.getByRole('alert')).toHaveCount(0);
@@ -113,6 +115,8 @@ test('formulario de propiedad: chips con el teclado, botón ocupado, el error se
   await expect(error).toBeInViewport();
   await expect(guardar).toHaveAttribute('aria-busy', 'false');
   await expect(guardar).toBeEnabled();
+  await expect(guardar).toBeFocused();
+  await expect(error).toBeInViewport();
   await page.unrouteAll();
 
   const titulo = `Kit ${Date.now()}`;

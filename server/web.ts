@@ -131,9 +131,13 @@ export function crearWeb(dirWeb: string): Web {
       gzListo: Promise.resolve(),
     };
     if (COMPRIMIBLES.has(ext) && crudo.length > 512) {
-      a.gzListo = comprimirGz(crudo, { level: 9 }).then((b) => {
-        a.gz = b;
-      });
+      // si no se pudiera comprimir, se sirve tal cual
+      a.gzListo = comprimirGz(crudo, { level: 9 }).then(
+        (b) => {
+          a.gz = b;
+        },
+        () => {},
+      );
       void comprimirBr(crudo, {
         params: {
           [constants.BROTLI_PARAM_QUALITY]: 11,

@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { api, paginaPublica } from '@/core/api';
 import { useCarga } from '@/core/carga';
@@ -9,7 +9,16 @@ import { numeroDe } from '@/core/parametros';
 import { useSesion } from '@/core/sesion';
 import { useVolver } from '@/core/volver';
 import { aFecha, MEDIOS, mensajeOferta } from '@/format';
-import { abrirEnlace, Boton, Campo, Cargando, Mensaje, Opciones, Pantalla } from '@/ui';
+import {
+  abrirEnlace,
+  Boton,
+  Campo,
+  Cargando,
+  Desplazable,
+  Mensaje,
+  Opciones,
+  Pantalla,
+} from '@/ui';
 import { FilaVisita } from '@/visitas/FilaVisita';
 import { listaVisitas } from '@/visitas/tipos';
 
@@ -111,7 +120,7 @@ function Ficha({ numero }: { numero: number }) {
 
   return (
     <Pantalla titulo={i?.nombre ?? 'Interesado'} alVolver={volver} lineasTitulo={2}>
-      <ScrollView contentContainerStyle={estilos.cuerpo} keyboardShouldPersistTaps="handled">
+      <Desplazable contentContainerStyle={estilos.cuerpo} keyboardShouldPersistTaps="handled">
         {error ? <Mensaje tipo="mal" texto={error} /> : null}
         {exito ? <Mensaje tipo="bien" texto={exito} /> : null}
         {ficha.primera ? <Cargando /> : null}
@@ -212,7 +221,7 @@ function Ficha({ numero }: { numero: number }) {
             <TarjetaHistorial i={i} />
           </>
         ) : null}
-      </ScrollView>
+      </Desplazable>
     </Pantalla>
   );
 }

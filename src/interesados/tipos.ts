@@ -2,6 +2,9 @@
 // null lo dice la forma.
 import { Forma, id, lista, numero, opcional, siNo, texto, v } from '@/core/esquemas';
 
+/** Una fecha YYYY-MM-DD: otra cosa no se puede comparar ni mostrar como día. */
+const fecha = v.pipe(texto, v.regex(/^[0-9]{4}-[0-9]{2}-[0-9]{2}$/));
+
 /** Un elemento de GET /interesados, en el orden del servidor. */
 export const interesadoResumen = v.object({
   id,
@@ -11,7 +14,7 @@ export const interesadoResumen = v.object({
   busca: opcional(texto),
   propiedad: opcional(texto),
   proximo_paso: opcional(texto),
-  proximo_fecha: opcional(texto),
+  proximo_fecha: opcional(fecha),
   coincidencias: numero,
 });
 export type InteresadoResumen = Forma<typeof interesadoResumen>;
@@ -62,7 +65,7 @@ export const interesado = v.object({
   busca_precio: opcional(numero),
   busca_moneda: opcional(texto),
   proximo_paso: opcional(texto),
-  proximo_fecha: opcional(texto),
+  proximo_fecha: opcional(fecha),
   consulto: opcional(propiedadTarjeta),
   coincidencias: lista(propiedadTarjeta),
   contactos: lista(contacto),

@@ -231,3 +231,26 @@ test.each([
   expect(screen.queryByText('Con')).toBeNull();
   if (url.endsWith('x')) expect(pedidos()).toEqual([]);
 });
+
+test('mientras se cancela, el botón queda ocupado y no vuelve a preguntar; un fallo queda arriba', async () => {
+  const cancelada = pendiente<unknown>();
+  servidor({
+    'GET /visitas/9': visita({ fecha: enDias(2) }),
+    'POST /visitas/9/cancelar': () => cancelada.promesa,
+  });
+  await abrir('/visita/9', 'vendedor', PANTALLAS);
+  await screen.findByText('Depto en Palermo');
+  tocar('Cancelar la visita');
+  responderAviso('Cancelarla');
+  expect(screen.getByTestId('boton-cargando')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { busy: true }));
+  expect(alerta).toHaveBeenCalledTimes(1);
+  await act(async () =>
+    cancelada.rechazar(new Error('La visita ya se marcó como hecha: no se puede cancelar.')),
+  );
+  expect(
+    screen.getByText('✘ La visita ya se marcó como hecha: no se puede cancelar.'),
+  ).toBeTruthy();
+  expect(pedidos().filter((p) => p.startsWith('POST'))).toEqual(['POST /visitas/9/cancelar']);
+  expect(boton('Cancelar la visita')).toBeTruthy();
+});

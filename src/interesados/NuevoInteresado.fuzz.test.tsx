@@ -1,0 +1,40 @@
+import { fuzzPantalla, pulsar } from '../../pruebas/fuzz';
+import { ficha } from './muestras';
+
+const FICHA = ficha({
+  busca_operacion: 'venta',
+  busca_tipo: 'ph',
+  busca_zona: 'Boedo',
+  busca_ambientes: 3,
+  busca_precio: 12345,
+  busca_moneda: 'USD',
+  vendedor_id: 3,
+  notas: 'Vende su depto',
+});
+
+fuzzPantalla('formulario de interesado, al editar y guardar', {
+  url: '/interesado/nuevo?id=5',
+  rol: ['titular', 'recepcionista', 'vendedor'],
+  respuestas: {
+    'GET /interesados/5': FICHA,
+    'GET /vendedores': [{ id: 3, nombre: 'Carla Ruiz' }],
+    'POST /interesados/5': { ok: true },
+    // Guardado, vuelve a la ficha.
+    'GET /interesados/5/visitas': [],
+  },
+  accion: pulsar('Guardar los cambios'),
+});
+
+fuzzPantalla('formulario de interesado nuevo, al guardar', {
+  url: '/interesado/nuevo',
+  rol: ['titular', 'vendedor'],
+  respuestas: {
+    'GET /vendedores': [{ id: 3, nombre: 'Carla Ruiz' }],
+    'POST /interesados': { id: 99 },
+    // Guardado, la app abre la ficha del nuevo (o vuelve a la lista).
+    'GET /interesados/*/visitas': [],
+    'GET /interesados/*': { ...FICHA, id: 99 },
+    'GET /interesados': [],
+  },
+  accion: pulsar('Guardar y ver qué le sirve'),
+});
