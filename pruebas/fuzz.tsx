@@ -24,9 +24,12 @@
  *   });
  *
  * "/yo" (el refresco de sesión) ya va con una respuesta válida para el rol. Un pedido que no está
- * en `respuestas` hace fallar la prueba: declarálo. `accion` recibe el `screen` de testing-library
- * y no debe fallar si lo que busca no está (la carga pudo fallar): usá queryBy* (como `pulsar`).
- * `cambios` pone suplentes en lugar de pantallas de src/app (p. ej. para probar sólo un layout).
+ * en `respuestas` hace fallar la prueba: declarálo (gana la primera clave que encaja: las más
+ * específicas primero). Cada pedido a una clave recibe la misma respuesta en toda la vuelta.
+ * `accion` recibe el `screen` de testing-library y no debe fallar si lo que busca no está (la
+ * carga pudo fallar): usá queryBy* (como `pulsar`). Los relojes son los falsos de renderRouter:
+ * nada los adelanta, salvo la acción. `cambios` pone suplentes en lugar de pantallas de src/app
+ * (p. ej. para probar sólo un layout); `sinLogin` abre sin login guardado (la entrada).
  * `npm test` corre unas pocas vueltas con semilla fija; `npm run fuzz` corre muchas con una semilla
  * al azar y la imprime. Para repetir una falla: FUZZ_SEMILLA=<n> npx jest <archivo>.
  */
@@ -454,4 +457,26 @@ export async function correrFuzz(opciones: OpcionesFuzz, seed = semilla()): Prom
     consola.mockRestore();
     aviso.mockRestore();
   }
+}
+
+/**
+ * Abre `url` con estas contestaciones fijas (sin generar nada) y revisa lo mismo que el fuzz: para
+ * fijar en una prueba común una respuesta mala que importa. "/yo" contesta bien si no se la da.
+ */
+export async function abrirCon(
+  url: string,
+  rol: Rol,
+  contestaciones: Record<string, Contestacion>,
+): Promise<void> {
+  const registro: Registro = { pedidos: [], desconocidos: [], enviados: [], cerroSesion: false };
+  const tabla: [RegExp, Contestacion][] = Object.entries({
+    'GET /yo': json(200, { licencia: licenciaDe({ rol }) }),
+    ...contestaciones,
+  }).map(([clave, c]) => [patron(clave), c]);
+  vaciarAlmacen();
+  await entrarComo(rol);
+  instalarFetch(tabla, registro);
+  renderRouter('./src/app', { initialUrl: url });
+  await asentar(registro);
+  revisar(registro, [], url, true);
 }
