@@ -1,20 +1,10 @@
 import { StyleSheet } from 'react-native';
 
-import { AMBAR, COLORES } from '@/ui';
+import { COLORES, TARJETAS } from '@/ui';
 
-/** Las tarjetas de Hoy y de Más. */
+/** Las tarjetas de Hoy y de Más: las del kit, el cuerpo que las separa y la cifra grande. */
 export const tarjetas = StyleSheet.create({
+  ...TARJETAS,
   cuerpo: { gap: 14, paddingBottom: 24 },
-  tarjeta: {
-    backgroundColor: COLORES.cremaClara,
-    borderColor: COLORES.cremaBorde,
-    borderWidth: 1,
-    borderRadius: 14,
-    padding: 16,
-    gap: 8,
-  },
   grande: { fontSize: 20, fontWeight: '700', color: COLORES.carbon },
-  texto: { fontSize: 15, lineHeight: 21, color: COLORES.carbon },
-  suave: { fontSize: 14, lineHeight: 20, color: COLORES.carbonSuave },
-  aviso: { fontSize: 15, lineHeight: 21, fontWeight: '700', color: AMBAR },
 });

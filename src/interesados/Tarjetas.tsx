@@ -62,7 +62,7 @@ export function TarjetaQueBusca({
           'Todavía no lo cargaste. Cargalo y Tavelo te muestra las propiedades que le sirven.'}
       </Text>
       {proximo ? (
-        <Text style={proximo.vencido ? tarjetas.vencido : tarjetas.texto}>{proximo.linea}</Text>
+        <Text style={proximo.vencido ? tarjetas.aviso : tarjetas.texto}>{proximo.linea}</Text>
       ) : null}
       <Boton texto="Cambiar datos y qué busca" tipo="secundario" onPress={alCambiar} />
     </View>

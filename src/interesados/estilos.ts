@@ -1,21 +1,10 @@
 import { StyleSheet } from 'react-native';
 
-import { AMBAR, COLORES } from '@/ui';
+import { TARJETAS } from '@/ui';
 
-/** Las tarjetas de la ficha de un interesado. */
+/** Las tarjetas de la ficha de un interesado: las del kit y el renglón partido en dos mitades. */
 export const tarjetas = StyleSheet.create({
-  tarjeta: {
-    backgroundColor: COLORES.cremaClara,
-    borderColor: COLORES.cremaBorde,
-    borderWidth: 1,
-    borderRadius: 14,
-    padding: 16,
-    gap: 8,
-  },
-  titulo: { fontSize: 17, fontWeight: '700', color: COLORES.carbon },
-  texto: { fontSize: 15, lineHeight: 21, color: COLORES.carbon },
-  suave: { fontSize: 14, lineHeight: 20, color: COLORES.carbonSuave },
-  vencido: { fontSize: 15, lineHeight: 21, color: AMBAR, fontWeight: '700' },
+  ...TARJETAS,
   fila: { flexDirection: 'row', gap: 10 },
   mitad: { flex: 1 },
 });

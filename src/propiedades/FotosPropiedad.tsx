@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Boton, ConToqueLargo, Foto, Mensaje, TituloSeccion } from '@/ui';
+import { Boton, ConToqueLargo, Foto, Mensaje, TituloSeccion, TARJETAS } from '@/ui';
 
-import { tarjetas } from './estilos';
 import type { Origen } from './fotos';
 
 /** La tarjeta de fotos: agregar (si se puede cambiar la propiedad), las fotos y el borrado. */
@@ -20,8 +19,8 @@ export function FotosPropiedad({
   alBorrar: (foto: number) => void;
 }) {
   return (
-    <View style={tarjetas.tarjeta}>
-      <TituloSeccion estilo={tarjetas.titulo}>{`Fotos (${fotos.length})`}</TituloSeccion>
+    <View style={TARJETAS.tarjeta}>
+      <TituloSeccion estilo={TARJETAS.titulo}>{`Fotos (${fotos.length})`}</TituloSeccion>
       {/* Mientras sube una tanda, el progreso reemplaza los botones: no puede empezar otra. */}
       {progreso ? (
         <Mensaje tipo="info" texto={progreso} />
@@ -35,7 +34,7 @@ export function FotosPropiedad({
           />
         </View>
       ) : null}
-      {fotos.length === 0 ? <Text style={tarjetas.suave}>Todavía no tiene fotos.</Text> : null}
+      {fotos.length === 0 ? <Text style={TARJETAS.suave}>Todavía no tiene fotos.</Text> : null}
       <View style={estilos.mosaico}>
         {fotos.map((foto, i) =>
           editable ? (
@@ -56,7 +55,7 @@ export function FotosPropiedad({
         )}
       </View>
       {editable && fotos.length > 0 ? (
-        <Text style={tarjetas.suave}>Para borrar una foto, mantenela apretada.</Text>
+        <Text style={TARJETAS.suave}>Para borrar una foto, mantenela apretada.</Text>
       ) : null}
     </View>
   );

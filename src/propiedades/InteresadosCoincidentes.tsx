@@ -1,9 +1,8 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Boton, COLORES } from '@/ui';
+import { Boton, COLORES, TARJETAS } from '@/ui';
 
-import { tarjetas } from './estilos';
 import type { InteresadoCoincidente } from './tipos';
 
 /** Los interesados abiertos a los que les sirve la propiedad, con la oferta por WhatsApp. */
@@ -18,12 +17,12 @@ export function InteresadosCoincidentes({
 }) {
   const router = useRouter();
   return (
-    <View style={tarjetas.tarjeta}>
+    <View style={TARJETAS.tarjeta}>
       <Text
-        style={tarjetas.titulo}
+        style={TARJETAS.titulo}
       >{`Interesados a los que les sirve (${interesados.length})`}</Text>
       {interesados.length === 0 ? (
-        <Text style={tarjetas.suave}>
+        <Text style={TARJETAS.suave}>
           {disponible
             ? 'Nadie de los interesados abiertos busca algo así por ahora.'
             : 'Solo se buscan para las propiedades disponibles.'}
@@ -35,7 +34,7 @@ export function InteresadosCoincidentes({
             <Text style={estilos.nombre}>
               {i.consulto ? `${i.nombre} · consultó por esta` : i.nombre}
             </Text>
-            {i.busca ? <Text style={tarjetas.suave}>{`Busca: ${i.busca}`}</Text> : null}
+            {i.busca ? <Text style={TARJETAS.suave}>{`Busca: ${i.busca}`}</Text> : null}
           </Pressable>
           {i.telefono ? (
             <Boton

@@ -9,9 +9,17 @@ import { numeroDe } from '@/core/parametros';
 import { useSesion } from '@/core/sesion';
 import { useVolver } from '@/core/volver';
 import { ESTADOS, mensajeOferta, nombreDe, OPERACIONES, precioTexto, TIPOS } from '@/format';
-import { abrirEnlace, Boton, Cargando, COLORES, Mensaje, Pantalla, preguntar } from '@/ui';
+import {
+  abrirEnlace,
+  Boton,
+  Cargando,
+  COLORES,
+  Mensaje,
+  Pantalla,
+  preguntar,
+  TARJETAS,
+} from '@/ui';
 
-import { tarjetas } from './estilos';
 import { elegirImagenes, type Origen } from './fotos';
 import { FotosPropiedad } from './FotosPropiedad';
 import { InteresadosCoincidentes } from './InteresadosCoincidentes';
@@ -39,28 +47,28 @@ function DatosDeLaPropiedad({ p, alCambiar }: { p: Propiedad; alCambiar: () => v
     ['Propietario', p.propietario, ''],
   ];
   return (
-    <View style={tarjetas.tarjeta}>
-      <Text style={tarjetas.suave}>{nombreDe(ESTADOS, p.estado)}</Text>
-      <Text style={tarjetas.texto}>
+    <View style={TARJETAS.tarjeta}>
+      <Text style={TARJETAS.suave}>{nombreDe(ESTADOS, p.estado)}</Text>
+      <Text style={TARJETAS.texto}>
         {`${nombreDe(TIPOS, p.tipo)} · ${nombreDe(OPERACIONES, p.operacion)}`}
       </Text>
-      <Text style={tarjetas.texto}>
+      <Text style={TARJETAS.texto}>
         {p.localidad ? `${p.direccion}, ${p.localidad}` : p.direccion}
       </Text>
       <Text style={estilos.precio}>{precioTexto(p.precio, p.moneda)}</Text>
       {/* Las expensas son siempre en pesos, aunque la propiedad se ofrezca en dólares. */}
       {p.expensas !== null ? (
-        <Text style={tarjetas.texto}>{`Expensas ${precioTexto(p.expensas, 'ARS')}`}</Text>
+        <Text style={TARJETAS.texto}>{`Expensas ${precioTexto(p.expensas, 'ARS')}`}</Text>
       ) : null}
       {hechos.map(([etiqueta, valor, unidad]) =>
         hay(valor) ? (
-          <Text key={etiqueta} style={tarjetas.texto}>
+          <Text key={etiqueta} style={TARJETAS.texto}>
             <Text style={estilos.negrita}>{etiqueta}</Text>
             {`: ${valor}${unidad}`}
           </Text>
         ) : null,
       )}
-      {p.descripcion ? <Text style={tarjetas.texto}>{p.descripcion}</Text> : null}
+      {p.descripcion ? <Text style={TARJETAS.texto}>{p.descripcion}</Text> : null}
       {p.editable ? <Boton texto="Cambiar datos" tipo="secundario" onPress={alCambiar} /> : null}
     </View>
   );

@@ -12,3 +12,4 @@ export { Opciones, type ListaOpciones } from './Opciones';
 export { Formulario } from './Formulario';
 export { preguntar, type BotonAviso } from './preguntar';
 export { abrirEnlace } from './enlace';
+export { TARJETAS, MARCO_TARJETA } from './tarjetas';

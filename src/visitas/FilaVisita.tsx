@@ -2,9 +2,8 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { diaTitulo, ESTADOS_VISITA, nombreDe, RESULTADOS } from '@/format';
-import { AMBAR, COLORES } from '@/ui';
+import { AMBAR, COLORES, MARCO_TARJETA } from '@/ui';
 
-import { TARJETA } from './estilos';
 import { esVencida, type VisitaResumen } from './tipos';
 
 /**
@@ -62,7 +61,7 @@ export function FilaVisita({
 
 const estilos = StyleSheet.create({
   tarjeta: {
-    ...TARJETA,
+    ...MARCO_TARJETA,
     paddingHorizontal: 14,
     paddingVertical: 10,
     gap: 3,

@@ -29,10 +29,10 @@ import {
   Opciones,
   Pantalla,
   preguntar,
+  MARCO_TARJETA,
   TituloSeccion,
 } from '@/ui';
 
-import { TARJETA } from './estilos';
 import {
   cuerpoResultado,
   FORM_INICIAL,
@@ -307,7 +307,7 @@ function TarjetaInteresado({ v, hoy, alAbrir }: { v: Visita; hoy: string; alAbri
 
 const estilos = StyleSheet.create({
   tarjeta: {
-    ...TARJETA,
+    ...MARCO_TARJETA,
     padding: 14,
     gap: 10,
   },
