@@ -80,6 +80,10 @@ test('formulario de propiedad: chips con el teclado, botón ocupado, el error se
   await page.getByRole('tab', { name: /Propiedades/ }).click();
   await page.getByRole('button', { name: '+ Cargar propiedad', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Cargar propiedad', level: 1 })).toBeVisible();
+  // Las secciones del formulario son encabezados un nivel debajo, con su nota adentro.
+  await expect(
+    page.getByRole('heading', { name: '3 · Cómo es (lo que sepas)', level: 2, exact: true }),
+  ).toBeVisible();
 
   // Chips: radio con aria-checked; Espacio y Enter eligen.
   await expect(chip(page, 'Venta')).toHaveAttribute('aria-checked', 'true');

@@ -16,7 +16,7 @@ import {
   otroMes,
   precioTexto,
 } from '@/format';
-import { Boton, Cargando, COLORES, Mensaje, Pantalla, Vacio } from '@/ui';
+import { Boton, Cargando, COLORES, Mensaje, Pantalla, TituloSeccion, Vacio } from '@/ui';
 
 import { tarjetas } from './estilos';
 import { conMayuscula, esMes, faltaCobrar } from './reglas';
@@ -129,9 +129,7 @@ function DelMes({ alVolver, pedir }: { alVolver?: () => void; pedir: boolean }) 
           <View style={estilos.flecha}>
             <Boton texto="←" tipo="secundario" onPress={() => setMes((m) => otroMes(m, -1))} />
           </View>
-          <Text style={estilos.mes} accessibilityRole="header">
-            {conMayuscula(mesTexto(mes))}
-          </Text>
+          <TituloSeccion estilo={estilos.mes}>{conMayuscula(mesTexto(mes))}</TituloSeccion>
           <View style={estilos.flecha}>
             <Boton texto="→" tipo="secundario" onPress={() => setMes((m) => otroMes(m, 1))} />
           </View>
@@ -173,7 +171,7 @@ const estilos = StyleSheet.create({
   propiedad: { fontSize: 15, fontWeight: '700', color: COLORES.carbon },
   meses: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   flecha: { width: 56 },
-  mes: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: COLORES.carbon },
+  mes: { flex: 1, textAlign: 'center', fontSize: 18 },
   falta: { fontSize: 16, fontWeight: '700', color: COLORES.terracotaOscura },
   primera: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   estira: { flex: 1 },

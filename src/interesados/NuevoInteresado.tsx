@@ -1,15 +1,14 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { api } from '@/core/api';
 import { useCarga } from '@/core/carga';
-import { v } from '@/core/esquemas';
+import { useGuardar } from '@/core/guardar';
 import { numeroDe } from '@/core/parametros';
 import { useSesion } from '@/core/sesion';
 import { useVolver } from '@/core/volver';
 import { FUENTES, TIPOS, type ListaOpciones } from '@/format';
-import { Boton, Campo, COLORES, Formulario, Mensaje, Opciones, Pantalla } from '@/ui';
+import { Boton, Campo, Formulario, Mensaje, Opciones, Pantalla, Seccion } from '@/ui';
 
 import {
   cuerpoAlGuardar,
@@ -18,7 +17,7 @@ import {
   prellenar,
   type DatosInteresado,
 } from './formulario';
-import { creado as formaCreado, interesado, listaVendedores, type Interesado } from './tipos';
+import { interesado, listaVendedores, type Interesado } from './tipos';
 
 const QUIERE: ListaOpciones = [
   ['', 'No sé'],
@@ -36,29 +35,8 @@ const NO_ESTA = 'No encontramos lo que buscabas.';
 const SIN_DATOS =
   'Sin los datos actuales del interesado no se puede guardar: lo que está en pantalla pisaría lo cargado. Volvé y probá de nuevo.';
 
-function Seccion({
-  titulo,
-  nota,
-  children,
-}: {
-  titulo: string;
-  nota?: string;
-  children: ReactNode;
-}) {
-  return (
-    <View style={estilos.seccion}>
-      <Text style={estilos.seccionTitulo} accessibilityRole="header">
-        {titulo}
-        {nota ? <Text style={estilos.nota}>{nota}</Text> : null}
-      </Text>
-      {children}
-    </View>
-  );
-}
-
 export default function NuevoInteresado() {
-  const router = useRouter();
-  const { licencia, manejarError } = useSesion();
+  const { licencia } = useSesion();
   const { id } = useLocalSearchParams<{ id?: string }>();
   const edicion = id !== undefined;
   const numero = numeroDe(id);
@@ -80,8 +58,7 @@ export default function NuevoInteresado() {
     setPrellenadoDe(registro.datos);
     setDatos(prellenar(registro.datos));
   }
-  const [error, setError] = useState('');
-  const [ocupado, setOcupado] = useState(false);
+  const { error, ocupado, guardar: guardarCon } = useGuardar(volver);
 
   // Al editar no se guarda sin los datos actuales: el formulario de inicio pisaría al interesado
   // entero con valores vacíos.
@@ -95,25 +72,11 @@ export default function NuevoInteresado() {
   const poner = (campo: keyof DatosInteresado) => (valor: string) =>
     setDatos((d) => ({ ...d, [campo]: valor }));
 
-  const guardar = async () => {
-    setOcupado(true);
-    setError('');
-    try {
-      const cuerpo = cuerpoAlGuardar(datos, { edicion, conVendedor });
-      if (edicion) {
-        await api(`/interesados/${numero}`, cuerpo);
-        volver();
-      } else {
-        // Ya se creó: una respuesta sin id no es un error (reintentar lo duplicaría), se vuelve.
-        const nuevo = v.safeParse(formaCreado, await api('/interesados', cuerpo));
-        if (nuevo.success) router.replace(`/interesado/${nuevo.output.id}`);
-        else volver();
-      }
-    } catch (e) {
-      setError(manejarError(e));
-    } finally {
-      setOcupado(false);
-    }
+  const guardar = () => {
+    const cuerpo = cuerpoAlGuardar(datos, { edicion, conVendedor });
+    return edicion
+      ? guardarCon({ ruta: `/interesados/${numero}`, cuerpo })
+      : guardarCon({ ruta: '/interesados', cuerpo, ficha: (id) => `/interesado/${id}` });
   };
 
   const listaVend = vendedores.datos ?? [];
@@ -157,7 +120,7 @@ export default function NuevoInteresado() {
             alElegir={poner('fuente')}
           />
         </Seccion>
-        <Seccion titulo="2 · Qué busca " nota="(lo que sepas)">
+        <Seccion titulo="2 · Qué busca" nota="(lo que sepas)">
           <Opciones
             etiqueta="Quiere"
             opciones={QUIERE}
@@ -246,9 +209,6 @@ export default function NuevoInteresado() {
 }
 
 const estilos = StyleSheet.create({
-  seccion: { gap: 12 },
-  seccionTitulo: { fontSize: 17, fontWeight: '700', color: COLORES.terracotaOscura, marginTop: 6 },
-  nota: { fontSize: 13, fontWeight: '400', color: COLORES.carbonSuave },
   fila: { flexDirection: 'row', gap: 10 },
   igual: { flex: 1 },
 });

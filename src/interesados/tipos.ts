@@ -76,6 +76,3 @@ export type Interesado = Forma<typeof interesado>;
 export const vendedor = v.object({ id, nombre: texto });
 export type Vendedor = Forma<typeof vendedor>;
 export const listaVendedores = lista(vendedor);
-
-/** La respuesta de POST /interesados: el id del nuevo. */
-export const creado = v.object({ id });

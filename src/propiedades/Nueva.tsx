@@ -1,17 +1,15 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { api } from '@/core/api';
 import { useCarga } from '@/core/carga';
-import { opcional } from '@/core/esquemas';
+import { useGuardar } from '@/core/guardar';
 import { numeroDe } from '@/core/parametros';
-import { useSesion } from '@/core/sesion';
 import { useVolver } from '@/core/volver';
 import { comoDecimal, comoLista, ESTADOS, OPERACIONES, TIPOS } from '@/format';
-import { Boton, Campo, COLORES, Formulario, Mensaje, Opciones, Pantalla } from '@/ui';
+import { Boton, Campo, Formulario, Mensaje, Opciones, Pantalla, Seccion } from '@/ui';
 
-import { creada as formaCreada, propiedad, type DatosPropiedad, type Propiedad } from './tipos';
+import { propiedad, type DatosPropiedad, type Propiedad } from './tipos';
 
 const MONEDAS = [
   ['USD', 'Dólares (US$)'],
@@ -84,26 +82,6 @@ export function prellenar(p: Propiedad): DatosPropiedad {
   };
 }
 
-function Seccion({
-  titulo,
-  nota,
-  children,
-}: {
-  titulo: string;
-  nota?: string;
-  children: ReactNode;
-}) {
-  return (
-    <View style={estilos.seccion}>
-      <Text style={estilos.seccionTitulo} accessibilityRole="header">
-        {titulo}
-        {nota ? <Text style={estilos.nota}>{` ${nota}`}</Text> : null}
-      </Text>
-      {children}
-    </View>
-  );
-}
-
 /** Al editar, si se puede guardar: hasta tener los datos actuales no (pisaría la propiedad entera). */
 type Guardado = 'si' | 'esperando' | 'no';
 
@@ -163,37 +141,19 @@ function FormularioPropiedad({
   guardado: Guardado;
   aviso?: string;
 }) {
-  const router = useRouter();
-  const { manejarError } = useSesion();
   const [datos, setDatos] = useState(inicio);
-  const [error, setError] = useState(aviso);
-  const [ocupado, setOcupado] = useState(false);
   // Abierto desde un enlace no hay a dónde volver: se va a la ficha (o a la lista, si era nueva).
   const volver = useVolver(numero === null ? '/propiedades' : `/propiedad/${numero}`);
+  const { error, ocupado, guardar: guardarCon } = useGuardar(volver, aviso);
 
   const poner = (campo: keyof DatosPropiedad) => (valor: string) =>
     setDatos((d) => ({ ...d, [campo]: valor }));
 
-  const guardar = async () => {
-    setOcupado(true);
-    setError('');
-    try {
-      if (edicion) {
-        await api(`/propiedades/${numero}`, datos);
-        volver();
-      } else {
-        // El estado de una propiedad nueva lo pone el servidor: no viaja.
-        const { estado: _estado, ...nueva } = datos;
-        // Ya se creó: una respuesta sin id no es un error (reintentar la duplicaría), se vuelve.
-        const creada = await api('/propiedades', nueva, opcional(formaCreada));
-        if (creada) router.replace(`/propiedad/${creada.id}`);
-        else volver();
-      }
-    } catch (e) {
-      setError(manejarError(e));
-    } finally {
-      setOcupado(false);
-    }
+  const guardar = () => {
+    if (edicion) return guardarCon({ ruta: `/propiedades/${numero}`, cuerpo: datos });
+    // El estado de una propiedad nueva lo pone el servidor: no viaja.
+    const { estado: _estado, ...nueva } = datos;
+    return guardarCon({ ruta: '/propiedades', cuerpo: nueva, ficha: (id) => `/propiedad/${id}` });
   };
 
   return (
@@ -312,9 +272,6 @@ function FormularioPropiedad({
 }
 
 const estilos = StyleSheet.create({
-  seccion: { gap: 12 },
-  seccionTitulo: { fontSize: 17, fontWeight: '700', color: COLORES.terracotaOscura, marginTop: 6 },
-  nota: { fontSize: 13, fontWeight: '400', color: COLORES.carbonSuave },
   fila: { flexDirection: 'row', gap: 10 },
   igual: { flex: 1 },
   descripcion: { minHeight: 100, textAlignVertical: 'top' },

@@ -59,9 +59,6 @@ export const interesadoCoincidente = v.object({
 export type InteresadoCoincidente = Forma<typeof interesadoCoincidente>;
 export const listaCoincidentes = lista(interesadoCoincidente);
 
-/** La respuesta de POST /propiedades: el id de la nueva. */
-export const creada = v.object({ id });
-
 /** El formulario y, tal cual, el cuerpo de las dos escrituras: todo texto, como se tipeó. */
 export interface DatosPropiedad {
   titulo: string;

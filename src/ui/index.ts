@@ -10,6 +10,7 @@ export { Mensaje, type TipoMensaje } from './Mensaje';
 export { Foto, ImagenDelServidor } from './Foto';
 export { Opciones, type ListaOpciones } from './Opciones';
 export { Formulario } from './Formulario';
+export { Seccion } from './Seccion';
 export { preguntar, type BotonAviso } from './preguntar';
 export { abrirEnlace } from './enlace';
 export { TARJETAS, MARCO_TARJETA } from './tarjetas';
