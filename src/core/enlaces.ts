@@ -1,5 +1,8 @@
 // Enlaces de afuera. De un teléfono sólo pasan sus dígitos y los textos van codificados como
 // componente de URI: lo que venga guardado no puede cambiar qué enlace se abre.
+import { mensajeOferta } from '@/format';
+
+import { paginaPublica } from './api';
 import { MAPAS, WHATSAPP } from './config';
 
 /** Sólo los dígitos del teléfono ("+54 9 11…" da "54911…"). */
@@ -10,6 +13,22 @@ export function digitos(telefono: string): string {
 export function enlaceWhatsApp(telefono: string, mensaje?: string): string {
   const base = `${WHATSAPP}/${digitos(telefono)}`;
   return mensaje ? `${base}?text=${encodeURIComponent(mensaje)}` : base;
+}
+
+/**
+ * El WhatsApp que ofrece una propiedad a un interesado, igual desde la propiedad y desde el
+ * interesado: con el enlace a la página pública sólo si la propiedad está publicada.
+ */
+export function enlaceOferta(
+  licencia: { subdominio: string; inmobiliaria: string },
+  interesado: { nombre: string; telefono: string },
+  propiedad: { id: number; titulo: string; publicada: boolean },
+): string {
+  const enlace = propiedad.publicada
+    ? `${paginaPublica(licencia.subdominio)}/propiedad/${propiedad.id}`
+    : undefined;
+  const texto = mensajeOferta(interesado.nombre, licencia.inmobiliaria, propiedad.titulo, enlace);
+  return enlaceWhatsApp(interesado.telefono, texto);
 }
 
 export function enlaceTelefono(telefono: string): string {

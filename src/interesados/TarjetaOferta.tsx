@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { nombreDe, OPERACIONES, precioTexto } from '@/format';
-import { COLORES, Foto } from '@/ui';
+import { COLORES, Portada } from '@/ui';
 
 import type { PropiedadTarjeta } from './tipos';
 
@@ -42,13 +42,7 @@ export function TarjetaOferta({
         onPress={() => router.push(`/propiedad/${p.id}`)}
         style={({ pressed }) => [estilos.arriba, pressed && estilos.apretada]}
       >
-        {p.foto === null ? (
-          <View style={[estilos.cuadro, estilos.sinFoto]}>
-            <Text style={estilos.casita}>🏠</Text>
-          </View>
-        ) : (
-          <Foto id={p.foto} estilo={estilos.cuadro} />
-        )}
+        <Portada foto={p.foto} lado={LADO} casita={40} />
         <View style={estilos.datos}>
           <Text style={estilos.titulo} numberOfLines={2}>
             {p.titulo}
@@ -80,9 +74,6 @@ const estilos = StyleSheet.create({
   },
   arriba: { flexDirection: 'row' },
   apretada: { opacity: 0.85 },
-  cuadro: { width: LADO, height: LADO },
-  sinFoto: { backgroundColor: COLORES.cremaBorde, alignItems: 'center', justifyContent: 'center' },
-  casita: { fontSize: 40 },
   datos: { flex: 1, paddingHorizontal: 12, paddingVertical: 6, justifyContent: 'center', gap: 2 },
   titulo: { fontSize: 15, lineHeight: 19, color: COLORES.carbon, fontWeight: '700' },
   linea: { fontSize: 13, lineHeight: 17, color: COLORES.carbonSuave },

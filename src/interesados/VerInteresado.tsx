@@ -2,13 +2,13 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { api, paginaPublica } from '@/core/api';
+import { api } from '@/core/api';
 import { useCarga } from '@/core/carga';
-import { enlaceWhatsApp } from '@/core/enlaces';
+import { enlaceOferta } from '@/core/enlaces';
 import { numeroDe } from '@/core/parametros';
 import { useSesion } from '@/core/sesion';
 import { useVolver } from '@/core/volver';
-import { aFecha, MEDIOS, mensajeOferta } from '@/format';
+import { aFecha, MEDIOS } from '@/format';
 import {
   abrirEnlace,
   Boton,
@@ -107,11 +107,7 @@ function Ficha({ numero }: { numero: number }) {
 
   const mandar = (p: PropiedadTarjeta) => {
     if (!i?.telefono || !licencia) return;
-    const enlace = p.publicada
-      ? `${paginaPublica(licencia.subdominio)}/propiedad/${p.id}`
-      : undefined;
-    const texto = mensajeOferta(i.nombre, licencia.inmobiliaria, p.titulo, enlace);
-    abrirEnlace(enlaceWhatsApp(i.telefono, texto));
+    abrirEnlace(enlaceOferta(licencia, { nombre: i.nombre, telefono: i.telefono }, p));
   };
   const alMandar = i?.telefono ? mandar : undefined;
   const oferta = (p: PropiedadTarjeta) => (

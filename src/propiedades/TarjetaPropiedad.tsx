@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { contar, ESTADOS, nombreDe, OPERACIONES, precioTexto } from '@/format';
-import { COLORES, Foto } from '@/ui';
+import { COLORES, Portada } from '@/ui';
 
 import type { PropiedadResumen } from './tipos';
 
@@ -21,13 +21,7 @@ function Tarjeta({ propiedad: p }: { propiedad: PropiedadResumen }) {
       onPress={() => router.push(`/propiedad/${p.id}`)}
       style={({ pressed }) => [estilos.tarjeta, pressed && estilos.apretada]}
     >
-      {p.foto === null ? (
-        <View style={[estilos.cuadro, estilos.sinFoto]}>
-          <Text style={estilos.casita}>🏠</Text>
-        </View>
-      ) : (
-        <Foto id={p.foto} estilo={estilos.cuadro} />
-      )}
+      <Portada foto={p.foto} lado={LADO} casita={44} />
       <View style={estilos.datos}>
         <Text style={estilos.estado} numberOfLines={1}>
           {nombreDe(ESTADOS, p.estado)}
@@ -87,9 +81,6 @@ const estilos = StyleSheet.create({
     overflow: 'hidden',
   },
   apretada: { opacity: 0.85 },
-  cuadro: { width: LADO, height: LADO },
-  sinFoto: { backgroundColor: COLORES.cremaBorde, alignItems: 'center', justifyContent: 'center' },
-  casita: { fontSize: 44 },
   datos: { flex: 1, paddingHorizontal: 12, paddingVertical: 5, justifyContent: 'center' },
   estado: { fontSize: 12, lineHeight: 16, color: COLORES.carbonSuave, fontWeight: '600' },
   titulo: { fontSize: 15, lineHeight: 19, color: COLORES.carbon, fontWeight: '700' },

@@ -2,13 +2,13 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { api, paginaPublica, subirFoto } from '@/core/api';
+import { api, subirFoto } from '@/core/api';
 import { useCarga } from '@/core/carga';
-import { enlaceWhatsApp } from '@/core/enlaces';
+import { enlaceOferta } from '@/core/enlaces';
 import { numeroDe } from '@/core/parametros';
 import { useSesion } from '@/core/sesion';
 import { useVolver } from '@/core/volver';
-import { ESTADOS, mensajeOferta, nombreDe, OPERACIONES, precioTexto, TIPOS } from '@/format';
+import { ESTADOS, nombreDe, OPERACIONES, precioTexto, TIPOS } from '@/format';
 import {
   abrirEnlace,
   Boton,
@@ -162,11 +162,13 @@ function Ficha({ numero }: { numero: number }) {
 
   const ofrecer = (interesado: InteresadoCoincidente) => {
     if (!propiedad || !licencia || !interesado.telefono) return;
-    const enlace = propiedad.publicada
-      ? `${paginaPublica(licencia.subdominio)}/propiedad/${propiedad.id}`
-      : undefined;
-    const texto = mensajeOferta(interesado.nombre, licencia.inmobiliaria, propiedad.titulo, enlace);
-    abrirEnlace(enlaceWhatsApp(interesado.telefono, texto));
+    abrirEnlace(
+      enlaceOferta(
+        licencia,
+        { nombre: interesado.nombre, telefono: interesado.telefono },
+        propiedad,
+      ),
+    );
   };
 
   return (

@@ -8,6 +8,7 @@ export { Boton, type TipoBoton } from './Boton';
 export { Campo, CampoClave } from './Campo';
 export { Mensaje, type TipoMensaje } from './Mensaje';
 export { Foto, ImagenDelServidor } from './Foto';
+export { Portada } from './Portada';
 export { Opciones, type ListaOpciones } from './Opciones';
 export { Formulario } from './Formulario';
 export { Seccion } from './Seccion';

@@ -24,12 +24,12 @@ import {
   Cargando,
   COLORES,
   Formulario,
-  Foto,
+  MARCO_TARJETA,
   Mensaje,
   Opciones,
   Pantalla,
+  Portada,
   preguntar,
-  MARCO_TARJETA,
   TituloSeccion,
 } from '@/ui';
 
@@ -237,13 +237,7 @@ function TarjetaPropiedad({ v, alAbrir }: { v: Visita; alAbrir: () => void }) {
         onPress={alAbrir}
         style={({ pressed }) => [estilos.filaPropiedad, pressed && estilos.apretada]}
       >
-        {v.foto === null ? (
-          <View style={[estilos.cuadro, estilos.sinFoto]}>
-            <Text style={estilos.casita}>🏠</Text>
-          </View>
-        ) : (
-          <Foto id={v.foto} estilo={estilos.cuadro} />
-        )}
+        <Portada foto={v.foto} lado={LADO} casita={44} redondeo={10} />
         <View style={estilos.datos}>
           <Text style={estilos.suave}>{nombreDe(ESTADOS_VISITA, v.estado)}</Text>
           <Text style={estilos.titulo} numberOfLines={2}>
@@ -313,9 +307,6 @@ const estilos = StyleSheet.create({
   },
   apretada: { opacity: 0.85 },
   filaPropiedad: { flexDirection: 'row', gap: 12 },
-  cuadro: { width: LADO, height: LADO, borderRadius: 10 },
-  sinFoto: { backgroundColor: COLORES.cremaBorde, alignItems: 'center', justifyContent: 'center' },
-  casita: { fontSize: 44 },
   datos: { flex: 1, gap: 4, justifyContent: 'center' },
   titulo: { fontSize: 17, fontWeight: '700', color: COLORES.carbon },
   texto: { fontSize: 15, lineHeight: 21, color: COLORES.carbon },
