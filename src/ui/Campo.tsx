@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { COLORES } from './colores';
+import { Etiqueta } from './Etiqueta';
 
 /**
  * Todo ajuste del TextInput pasa tal cual; la etiqueta también es su nombre accesible. Sin etiqueta
@@ -15,7 +16,7 @@ export function Campo({
 }: TextInputProps & { etiqueta?: string; ayuda?: string }) {
   return (
     <View style={estilos.campo}>
-      {etiqueta ? <Text style={estilos.etiqueta}>{etiqueta}</Text> : null}
+      {etiqueta ? <Etiqueta>{etiqueta}</Etiqueta> : null}
       <TextInput
         accessibilityLabel={etiqueta || entrada.placeholder}
         placeholderTextColor={COLORES.carbonTenue}
@@ -42,7 +43,7 @@ export function CampoClave({
   const [visible, setVisible] = useState(false);
   return (
     <View style={estilos.campo}>
-      <Text style={estilos.etiqueta}>{etiqueta}</Text>
+      <Etiqueta>{etiqueta}</Etiqueta>
       <View style={estilos.fila}>
         <TextInput
           accessibilityLabel={etiqueta}
@@ -71,7 +72,6 @@ export function CampoClave({
 
 const estilos = StyleSheet.create({
   campo: { gap: 6 },
-  etiqueta: { fontSize: 13, fontWeight: '600', color: COLORES.carbon },
   entrada: {
     backgroundColor: COLORES.blanco,
     borderColor: COLORES.cremaBorde,

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORES } from './colores';
+import { Etiqueta } from './Etiqueta';
 import { conTeclas } from './teclas';
 
 export type ListaOpciones = readonly (readonly [string, string])[];
@@ -25,7 +26,7 @@ export function Opciones({
 }) {
   return (
     <View style={estilos.grupo}>
-      {etiqueta ? <Text style={estilos.etiqueta}>{etiqueta}</Text> : null}
+      {etiqueta ? <Etiqueta>{etiqueta}</Etiqueta> : null}
       <View style={estilos.fila} accessibilityRole="radiogroup" accessibilityLabel={etiqueta}>
         {opciones.map(([codigo, nombre]) => {
           const elegido = codigo === valor;
@@ -57,7 +58,6 @@ export function Opciones({
 
 const estilos = StyleSheet.create({
   grupo: { gap: 6 },
-  etiqueta: { fontSize: 13, fontWeight: '600', color: COLORES.carbon },
   fila: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     borderWidth: 1,

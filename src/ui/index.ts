@@ -6,6 +6,7 @@ export { Vacio } from './Vacio';
 export { Cargando } from './Cargando';
 export { Boton, type TipoBoton } from './Boton';
 export { Campo, CampoClave } from './Campo';
+export { Etiqueta } from './Etiqueta';
 export { Mensaje, type TipoMensaje } from './Mensaje';
 export { Foto, ImagenDelServidor } from './Foto';
 export { Portada } from './Portada';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORES } from '@/ui';
+import { Campo, COLORES, Etiqueta } from '@/ui';
 
 import { coincidentes, MOSTRADAS, type Opcion } from './opciones';
 
@@ -29,7 +29,7 @@ export function Elegir({
 
   return (
     <View style={estilos.grupo}>
-      <Text style={estilos.etiqueta}>{etiqueta}</Text>
+      <Etiqueta>{etiqueta}</Etiqueta>
       {elegida ? (
         <View style={estilos.elegida}>
           <View style={estilos.datos}>
@@ -45,14 +45,12 @@ export function Elegir({
       ) : (
         <View style={estilos.grupo} accessibilityRole="radiogroup" accessibilityLabel={etiqueta}>
           {conBusqueda ? (
-            <TextInput
+            <Campo
               accessibilityLabel={`${etiqueta}: buscar`}
               placeholder="Buscar…"
-              placeholderTextColor={COLORES.carbonTenue}
               value={busqueda}
               onChangeText={setBusqueda}
               autoCorrect={false}
-              style={estilos.busqueda}
             />
           ) : null}
           {opciones.length === 0 ? <Text style={estilos.detalle}>{vacio}</Text> : null}
@@ -78,7 +76,6 @@ export function Elegir({
 
 const estilos = StyleSheet.create({
   grupo: { gap: 6 },
-  etiqueta: { fontSize: 13, fontWeight: '600', color: COLORES.carbon },
   elegida: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -93,16 +90,6 @@ const estilos = StyleSheet.create({
   datos: { flex: 1 },
   textoElegido: { fontSize: 15, fontWeight: '700', color: COLORES.terracotaOscura },
   cambiar: { fontSize: 14, fontWeight: '600', color: COLORES.terracotaOscura },
-  busqueda: {
-    backgroundColor: COLORES.blanco,
-    borderColor: COLORES.cremaBorde,
-    borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
-    color: COLORES.carbon,
-  },
   opcion: {
     borderWidth: 1,
     borderColor: COLORES.cremaBorde,
