@@ -2,7 +2,7 @@
 // la cuota de cada contrato. Sirve a la pestaña (sin volver) y a "/cuotas" (con volver).
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useCarga } from '@/core/carga';
 import { useSesion } from '@/core/sesion';
@@ -16,7 +16,16 @@ import {
   otroMes,
   precioTexto,
 } from '@/format';
-import { Boton, Cargando, COLORES, Mensaje, Pantalla, TituloSeccion, Vacio } from '@/ui';
+import {
+  Boton,
+  Cargando,
+  COLORES,
+  Desplazable,
+  Mensaje,
+  Pantalla,
+  TituloSeccion,
+  Vacio,
+} from '@/ui';
 
 import { tarjetas } from './estilos';
 import { conMayuscula, esMes, faltaCobrar } from './reglas';
@@ -117,7 +126,7 @@ function DelMes({ alVolver, pedir }: { alVolver?: () => void; pedir: boolean }) 
 
   return (
     <Pantalla titulo="Cobros" alVolver={alVolver}>
-      <ScrollView
+      <Desplazable
         contentContainerStyle={estilos.cuerpo}
         refreshControl={<RefreshControl refreshing={refrescando} onRefresh={recargar} />}
       >
@@ -147,7 +156,7 @@ function DelMes({ alVolver, pedir }: { alVolver?: () => void; pedir: boolean }) 
         {datos?.lista.map((fila) => (
           <TarjetaCuota key={fila.contrato.id} fila={fila} />
         ))}
-      </ScrollView>
+      </Desplazable>
     </Pantalla>
   );
 }

@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { api, subirFoto } from '@/core/api';
 import { useCarga } from '@/core/carga';
@@ -14,6 +14,7 @@ import {
   Boton,
   Cargando,
   COLORES,
+  Desplazable,
   Mensaje,
   Pantalla,
   preguntar,
@@ -173,7 +174,7 @@ function Ficha({ numero }: { numero: number }) {
 
   return (
     <Pantalla titulo={propiedad?.titulo ?? 'Propiedad'} alVolver={volver} lineasTitulo={2}>
-      <ScrollView contentContainerStyle={estilos.cuerpo}>
+      <Desplazable contentContainerStyle={estilos.cuerpo}>
         {error ? <Mensaje tipo="mal" texto={error} /> : null}
         {ficha.primera ? <Cargando /> : null}
         {propiedad ? (
@@ -205,7 +206,7 @@ function Ficha({ numero }: { numero: number }) {
             />
           </>
         ) : null}
-      </ScrollView>
+      </Desplazable>
     </Pantalla>
   );
 }
