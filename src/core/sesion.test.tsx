@@ -77,16 +77,19 @@ test.each([
   expect(await leerToken()).toBe(queda === 'nadie' ? null : 'token-de-prueba');
 });
 
-test.each([
-  ['salir', () => sesion.salir()],
-  ['un sin_sesion de otra pantalla', async () => void sesion.manejarError(new SinSesion())],
-])('un /yo que llega después de %s se descarta: no revive la sesión', async (_n, cerrar) => {
+/** Con la sesión de Ana restaurada y su /yo todavía en camino: el /yo se resuelve con `yo`. */
+async function conYoEnCamino() {
   await entrarComo('vendedor', { nombre: 'Ana' });
   const yo = diferido<unknown>();
   apiFalsa.mockImplementation(async (ruta) => (ruta === '/yo' ? yo.promesa : undefined) as never);
   montar();
   await screen.findByText('Ana');
-  await act(cerrar);
+  return yo;
+}
+
+test('un /yo que llega después de salir se descarta: no revive la sesión', async () => {
+  const yo = await conYoEnCamino();
+  await act(() => sesion.salir());
   expect(screen.getByText('nadie')).toBeTruthy();
   await act(async () => yo.resolver({ licencia: licenciaDe({ nombre: 'Ana' }) }));
   expect(screen.getByText('nadie')).toBeTruthy();
@@ -118,11 +121,8 @@ test('entro guarda el login; con un texto que no decodifica no hay perfil', asyn
   expect(await leerToken()).toBe('t2');
 });
 
-test('manejarError: SinSesion da el texto y borra el login; otro error, su mensaje', async () => {
-  await entrarComo('titular', { nombre: 'Leo' });
-  apiFalsa.mockResolvedValue(undefined as never);
-  montar();
-  await screen.findByText('Leo');
+test('manejarError: otro error da su mensaje; un sin_sesion de una pantalla da el texto, borra el login y el /yo que llega después no lo revive', async () => {
+  const yo = await conYoEnCamino();
   expect(sesion.manejarError(new Error('Falta el precio.'))).toBe('Falta el precio.');
   let texto = '';
   await act(async () => {
@@ -130,7 +130,10 @@ test('manejarError: SinSesion da el texto y borra el login; otro error, su mensa
   });
   expect(texto).toBe('Tu sesión se cerró. Volvé a entrar.');
   await screen.findByText('nadie');
+  await act(async () => yo.resolver({ licencia: licenciaDe({ nombre: 'Ana' }) }));
+  expect(screen.getByText('nadie')).toBeTruthy();
   expect(await leerToken()).toBeNull();
+  expect(await leerLicencia()).toBeNull();
 });
 
 test('useSesion fuera del proveedor es un error de programación', () => {
