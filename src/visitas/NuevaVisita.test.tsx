@@ -87,6 +87,35 @@ test('un id del enlace que no está entre las opciones no se muestra elegido per
   expect(screen.getByRole('button', { name: 'Agendar' })).toBeTruthy();
 });
 
+test('la lista de propiedades caída muestra su error; un fallo al agendar lo reemplaza y nada se pierde', async () => {
+  servidor({
+    'GET /propiedades': new Error('No hay conexión. Fijate que tengas internet y probá de nuevo.'),
+    'GET /interesados': [interesado(2)],
+    'POST /visitas': new Error('La hora no es válida.'),
+  });
+  await abrir('/visita/nueva', 'vendedor', PANTALLAS);
+  expect(
+    screen.getByText('✘ No hay conexión. Fijate que tengas internet y probá de nuevo.'),
+  ).toBeTruthy();
+  expect(screen.getByText('No hay propiedades disponibles.')).toBeTruthy();
+  fireEvent.press(screen.getByText('Interesado 2'));
+  fireEvent.press(screen.getByRole('radio', { name: 'Mañana' }));
+  fireEvent.press(screen.getByRole('radio', { name: '16:00' }));
+  fireEvent.changeText(screen.getByLabelText('Nota para la visita'), 'Tocar timbre 3B');
+  agendar();
+  expect(await screen.findByText('✘ La hora no es válida.')).toBeTruthy();
+  expect(screen.queryByText(/No hay conexión/)).toBeNull();
+  expect(screen.getByText('✔ Interesado 2')).toBeTruthy();
+  expect(screen.getByRole('radio', { name: '✔ Mañana' })).toBeTruthy();
+  expect(screen.getByRole('radio', { name: '✔ 16:00' })).toBeTruthy();
+  expect(screen.getByLabelText('Nota para la visita').props.value).toBe('Tocar timbre 3B');
+  expect(cuerpoDe('/visitas')).toMatchObject({
+    propiedad_id: '',
+    interesado_id: 2,
+    fecha: enDias(1),
+  });
+});
+
 test('la búsqueda aparece desde 9 opciones, muestra 8 y sobrevive a "Cambiar"', async () => {
   const nueve = Array.from({ length: 9 }, (_, n) => interesado(n + 1));
   servidor({
