@@ -1,8 +1,10 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
 
 import type { Rol } from '@/core/sesion';
 import { aFecha, enDias } from '@/format';
+import { AMBAR } from '@/ui';
 
 import { abrir, pedidos, servidor, type Respuesta } from '../../pruebas/pantallas';
 import { movimiento } from '../temporarios/prueba';
@@ -133,6 +135,10 @@ test('trece interesados para hoy: diez filas y el resto contado; cada fila abre 
   expect(screen.getByText('Y 3 más en Interesados.')).toBeTruthy();
   expect(screen.getByText('⏰ Llamar · hoy')).toBeTruthy();
   expect(screen.getAllByText('✉ Nuevo: contestale')).toHaveLength(5);
+  // El nuevo va en letra normal, como el nombre; el paso pendiente, en negrita ámbar.
+  const estilo = (t: string) => StyleSheet.flatten(screen.getAllByText(t)[0]!.props.style);
+  expect(estilo('✉ Nuevo: contestale')).toEqual(estilo('Interesado 2'));
+  expect(estilo('⏰ Llamar · hoy')).toMatchObject({ color: AMBAR, fontWeight: '700' });
   fireEvent.press(screen.getByText('Interesado 2'));
   await waitFor(() => expect(app.getPathname()).toBe('/interesado/2'));
 });

@@ -148,7 +148,7 @@ export default function Hoy() {
                   <Text style={tarjetas.texto} numberOfLines={1}>
                     {i.nombre}
                   </Text>
-                  <Text style={linea.aviso ? tarjetas.aviso : tarjetas.suave}>{linea.texto}</Text>
+                  <Text style={linea.aviso ? tarjetas.aviso : tarjetas.texto}>{linea.texto}</Text>
                 </Pressable>
               );
             })}
