@@ -4,7 +4,7 @@
 // dos pagos.
 import type { Locator, Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { encode } from 'jpeg-js';
@@ -67,6 +67,18 @@ async function elegirComprobante(page: Page) {
   await expect(page.getByText('Comprobante ✔ (foto lista)', { exact: true })).toBeVisible();
 }
 
+/** Los colores de la fila de arriba de la primera página del PDF, leídos de una imagen PPM. */
+function primeraFila(pdf: string, carpeta: string): number[][] {
+  execFileSync('pdftoppm', ['-r', '36', '-f', '1', '-l', '1', pdf, join(carpeta, 'pagina')]);
+  const ppm = readFileSync(join(carpeta, 'pagina-1.ppm'));
+  const cabeza = /^P6\s+(\d+)\s+\d+\s+255\s/.exec(ppm.subarray(0, 32).toString('latin1'))!;
+  const ancho = Number(cabeza[1]);
+  const inicio = cabeza[0].length;
+  return Array.from({ length: ancho }, (_, x) =>
+    Array.from(ppm.subarray(inicio + x * 3, inicio + x * 3 + 3)),
+  );
+}
+
 test('cobrar en efectivo con mora, ver el recibo e imprimirlo a PDF', async ({ page }) => {
   await entrarComoAdministrativo(page);
   await abrirCuotaACobrar(page, /⏰ Vencida[\s\S]*días de atraso · mora/);
@@ -119,6 +131,11 @@ test('cobrar en efectivo con mora, ver el recibo e imprimirlo a PDF', async ({ p
     expect(texto).toContain(`RECIBO N.º ${numero}`);
     expect(texto).toContain(datos.inquilinos[0]!);
     expect(texto).toContain(datos.en_letras.replace(/\s+/g, ' '));
+    // La banda de la marca sale impresa, pegada al borde de arriba y de lado a lado.
+    const arriba = primeraFila(pdf, carpeta);
+    for (const x of [0, Math.floor(arriba.length / 2), arriba.length - 1]) {
+      expect(arriba[x]).toEqual([0xb5, 0x53, 0x2f]);
+    }
   } finally {
     rmSync(carpeta, { recursive: true, force: true });
   }

@@ -48,10 +48,10 @@ function conCuota(campos: Partial<Cuota>, resto: Partial<CuentaContrato> = {}) {
   });
 }
 
-/** Toca un botón del último aviso del sistema. */
-function tocarEnAviso(texto: string) {
+/** Toca un botón del último aviso del sistema y deja terminar lo que ese toque empieza. */
+async function tocarEnAviso(texto: string) {
   const botones = alerta.mock.calls.at(-1)![2] as { text: string; onPress?: () => void }[];
-  act(() => botones.find((b) => b.text === texto)!.onPress?.());
+  await act(async () => botones.find((b) => b.text === texto)!.onPress?.());
 }
 
 const cargas = () => pedidos().filter((p) => p === CUENTA).length;
@@ -223,7 +223,7 @@ test('cobrar en efectivo con la mora, sacarla, y compartir el recibo', async () 
       expect.objectContaining({ text: 'Compartir' }),
     ],
   );
-  tocarEnAviso('Compartir');
+  await tocarEnAviso('Compartir');
   expect(compartir).toHaveBeenCalledWith(77);
   expect(subir).not.toHaveBeenCalled();
 });
@@ -373,7 +373,7 @@ describe('una transferencia por confirmar', () => {
       expect.any(Array),
     );
     expect(cargas()).toBe(2);
-    tocarEnAviso('Compartir');
+    await tocarEnAviso('Compartir');
     expect(compartir).toHaveBeenCalledWith(31);
   });
 
@@ -389,7 +389,7 @@ describe('una transferencia por confirmar', () => {
         expect.objectContaining({ text: 'Rechazar', style: 'destructive' }),
       ],
     );
-    tocarEnAviso('Rechazar');
+    await tocarEnAviso('Rechazar');
     await waitFor(() => expect(cargas()).toBe(2));
     expect(cuerpoDe('/pagos/31/rechazar')).toEqual({ motivo: 'No llegó al banco' });
   });

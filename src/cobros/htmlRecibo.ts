@@ -22,12 +22,13 @@ export function escapar(texto: string): string {
 export const POLITICA =
   "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'";
 
+// Los márgenes del papel son los de la impresora (sin @page): la banda va pegada al borde de arriba, de
+// lado a lado, y el resto del documento lleva su propio margen.
 const ESTILO = `
-@page { margin: 18mm 16mm; }
 * { box-sizing: border-box; }
-html, body { margin: 0; padding: 0; background: ${COLORES.blanco}; }
-body { color: ${COLORES.carbon}; font-family: -apple-system, "Helvetica Neue", Helvetica, Arial, sans-serif; font-size: 13px; line-height: 1.45; }
-.banda { height: 8px; background: ${COLORES.terracota}; margin: 0 0 18px; }
+html, body { margin: 0; padding: 0; background: ${COLORES.blanco}; -webkit-print-color-adjust: exact; print-color-adjust: exact; }
+body { color: ${COLORES.carbon}; font-family: -apple-system, "Helvetica Neue", Helvetica, Arial, sans-serif; font-size: 13px; line-height: 1.45; padding: 0 16mm 18mm; }
+.banda { height: 8px; background: ${COLORES.terracota}; margin: 0 -16mm 18px; }
 .cabeza { display: flex; justify-content: space-between; align-items: flex-start; gap: 24px; padding-bottom: 14px; border-bottom: 1px solid ${COLORES.cremaBorde}; }
 h1 { margin: 0 0 4px; font-size: 22px; }
 .contacto { margin: 0; font-size: 11px; color: ${COLORES.carbonSuave}; }
@@ -42,7 +43,7 @@ table { width: 100%; border-collapse: collapse; margin-top: 18px; }
 .detalle .total td { font-weight: 700; border-bottom: none; }
 .firma { margin: 56px 0 0 auto; width: 240px; text-align: center; font-size: 11px; }
 .firma .linea { border-top: 1px solid ${COLORES.carbon}; margin-bottom: 6px; }
-.pie { position: fixed; left: 0; bottom: 0; margin: 0; font-size: 10px; color: ${COLORES.carbonSuave}; }
+.pie { position: fixed; left: 16mm; bottom: 8mm; margin: 0; font-size: 10px; color: ${COLORES.carbonSuave}; }
 .anulado { position: fixed; top: 50%; left: 50%; transform: translate(-50%, -50%) rotate(-30deg); font-size: 120px; font-weight: 800; letter-spacing: 8px; color: rgba(180, 35, 24, 0.22) /* el rojo de los errores, #B42318, translúcido */; pointer-events: none; }
 `;
 
