@@ -1,11 +1,12 @@
 // Las tarjetas de la ficha de un interesado que sólo muestran: quién es, qué busca y su historial.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { enlaceMail, enlaceTelefono, enlaceWhatsApp } from '@/core/enlaces';
+import { enlaceMail } from '@/core/enlaces';
 import { ESTADOS_INTERESADO, fechaHora, FUENTES, MEDIOS, nombreDe, primerNombre } from '@/format';
 import { abrirEnlace, Boton, COLORES } from '@/ui';
 
 import { tarjetas } from './estilos';
+import { LlamarOWhatsApp } from './LlamarOWhatsApp';
 import { lineaProximo } from './reglas';
 import type { Interesado } from './tipos';
 
@@ -18,16 +19,7 @@ export function TarjetaContacto({ i }: { i: Interesado }) {
       <Text style={tarjetas.suave}>{nombreDe(ESTADOS_INTERESADO, i.estado)}</Text>
       {telefono ? <Text style={tarjetas.texto}>{`+${telefono}`}</Text> : null}
       {email ? <Text style={tarjetas.texto}>{email}</Text> : null}
-      {telefono ? (
-        <View style={tarjetas.fila}>
-          <View style={tarjetas.mitad}>
-            <Boton texto="📞 Llamar" onPress={() => abrirEnlace(enlaceTelefono(telefono))} />
-          </View>
-          <View style={tarjetas.mitad}>
-            <Boton texto="💬 WhatsApp" onPress={() => abrirEnlace(enlaceWhatsApp(telefono))} />
-          </View>
-        </View>
-      ) : null}
+      {telefono ? <LlamarOWhatsApp telefono={telefono} tipo="principal" /> : null}
       {email ? (
         <Boton
           texto="✉ Mandarle un mail"
