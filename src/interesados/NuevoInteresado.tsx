@@ -9,7 +9,16 @@ import { numeroDe } from '@/core/parametros';
 import { useSesion } from '@/core/sesion';
 import { useVolver } from '@/core/volver';
 import { FUENTES, TIPOS, type ListaOpciones } from '@/format';
-import { Boton, Campo, COLORES, Formulario, Mensaje, Opciones, Pantalla } from '@/ui';
+import {
+  Boton,
+  Campo,
+  COLORES,
+  Formulario,
+  Mensaje,
+  Opciones,
+  Pantalla,
+  TituloSeccion,
+} from '@/ui';
 
 import {
   cuerpoAlGuardar,
@@ -47,10 +56,10 @@ function Seccion({
 }) {
   return (
     <View style={estilos.seccion}>
-      <Text style={estilos.seccionTitulo} accessibilityRole="header">
+      <TituloSeccion estilo={estilos.seccionTitulo}>
         {titulo}
         {nota ? <Text style={estilos.nota}>{nota}</Text> : null}
-      </Text>
+      </TituloSeccion>
       {children}
     </View>
   );
@@ -247,7 +256,7 @@ export default function NuevoInteresado() {
 
 const estilos = StyleSheet.create({
   seccion: { gap: 12 },
-  seccionTitulo: { fontSize: 17, fontWeight: '700', color: COLORES.terracotaOscura, marginTop: 6 },
+  seccionTitulo: { color: COLORES.terracotaOscura, marginTop: 6 },
   nota: { fontSize: 13, fontWeight: '400', color: COLORES.carbonSuave },
   fila: { flexDirection: 'row', gap: 10 },
   igual: { flex: 1 },

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { enlaceMail } from '@/core/enlaces';
 import { ESTADOS_INTERESADO, fechaHora, FUENTES, MEDIOS, nombreDe, primerNombre } from '@/format';
-import { abrirEnlace, Boton, COLORES } from '@/ui';
+import { abrirEnlace, Boton, COLORES, TituloSeccion } from '@/ui';
 
 import { tarjetas } from './estilos';
 import { LlamarOWhatsApp } from './LlamarOWhatsApp';
@@ -48,7 +48,7 @@ export function TarjetaQueBusca({
     : null;
   return (
     <View style={tarjetas.tarjeta}>
-      <Text style={tarjetas.titulo}>Qué busca</Text>
+      <TituloSeccion>Qué busca</TituloSeccion>
       <Text style={tarjetas.texto}>
         {i.busca ||
           'Todavía no lo cargaste. Cargalo y Tavelo te muestra las propiedades que le sirven.'}
@@ -64,7 +64,7 @@ export function TarjetaQueBusca({
 export function TarjetaHistorial({ i }: { i: Interesado }) {
   return (
     <View style={tarjetas.tarjeta}>
-      <Text style={tarjetas.titulo}>{`Historial (${i.contactos.length})`}</Text>
+      <TituloSeccion>{`Historial (${i.contactos.length})`}</TituloSeccion>
       {i.contactos.length === 0 ? (
         <Text style={tarjetas.suave}>
           {`Todavía no hay nada anotado. Cada vez que hables con ${primerNombre(i.nombre)}, anotalo: así todo el equipo sabe en qué quedó.`}

@@ -12,7 +12,6 @@ export const tarjetas = StyleSheet.create({
     padding: 16,
     gap: 8,
   },
-  titulo: { fontSize: 17, fontWeight: '700', color: COLORES.carbon },
   texto: { fontSize: 15, lineHeight: 21, color: COLORES.carbon },
   suave: { fontSize: 14, lineHeight: 20, color: COLORES.carbonSuave },
   vencido: { fontSize: 15, lineHeight: 21, color: AMBAR, fontWeight: '700' },
