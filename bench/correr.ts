@@ -1,5 +1,5 @@
-// npm run bench: cada medición imprime sus cifras. Las del servidor corren en Node; las de pantallas,
-// en Jest (bench/*.test.tsx), con el mismo preset que las pruebas de la app.
+// npm run bench: cada medición imprime sus cifras. Corren en Node (las de pantallas, manejando el
+// Chromium del sistema); si hay alguna en Jest (bench/*.test.tsx), con el preset de las pruebas.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';

@@ -1,5 +1,8 @@
 // Latencia del servidor de demostración con una inmobiliaria grande: 5.000 propiedades y 5.000
-// interesados, 20 clientes a la vez por loopback. Imprime p50 y p99 de cada listado.
+// interesados, 20 clientes a la vez por loopback desde otro proceso. Imprime p50 y p99 de cada
+// listado junto a la meta.
+import { execFile } from 'node:child_process';
+import { Agent, get } from 'node:http';
 import { performance } from 'node:perf_hooks';
 
 import type { Contexto } from '../server/comun/tipos';
@@ -47,41 +50,99 @@ function percentil(ordenados: number[], p: number): number {
   return ordenados[Math.max(0, i)]!;
 }
 
-async function medir(url: string, token: string, clientes: number, pedidos: number) {
-  const uno = async () => {
-    const t0 = performance.now();
-    const r = await fetch(url, { headers: { Authorization: `Bearer ${token}` } });
-    const cuerpo = await r.arrayBuffer();
-    if (!r.ok) throw new Error(`${url} respondió ${r.status}`);
-    return { ms: performance.now() - t0, bytes: cuerpo.byteLength };
-  };
-  for (let i = 0; i < clientes; i++) await uno(); // calentar
+interface Medida {
+  p50: number;
+  p99: number;
+  porSegundo: number;
+  pedidos: number;
+  /** Lo que viaja (comprimido) y lo que es el JSON. */
+  bytes: number;
+  json: number;
+}
+
+/**
+ * Los clientes, en este proceso aparte: su trabajo no cae en el bucle del servidor, y la cifra es la
+ * del servidor. Piden como la app, con gzip, y no descomprimen: en la calle cada teléfono
+ * descomprime lo suyo, acá veinte juntos en un solo proceso medirían a los clientes.
+ */
+async function clientes(
+  url: string,
+  token: string,
+  cuantos: number,
+  pedidos: number,
+): Promise<Medida> {
+  const agente = new Agent({ keepAlive: true, maxSockets: cuantos });
+  const uno = () =>
+    new Promise<{ ms: number; bytes: number; json: number }>((ok, mal) => {
+      const t0 = performance.now();
+      const pedido = get(
+        url,
+        { agent: agente, headers: { Authorization: `Bearer ${token}`, 'Accept-Encoding': 'gzip' } },
+        (r) => {
+          const partes: Buffer[] = [];
+          r.on('data', (p: Buffer) => partes.push(p));
+          r.on('end', () => {
+            if (r.statusCode !== 200) return mal(new Error(`${url} respondió ${r.statusCode}`));
+            const cuerpo = Buffer.concat(partes);
+            const json = r.headers['content-encoding'] === 'gzip' ? 0 : cuerpo.length;
+            ok({ ms: performance.now() - t0, bytes: cuerpo.length, json });
+          });
+        },
+      );
+      pedido.on('error', mal);
+    });
+  for (let i = 0; i < 3 * cuantos; i++) await uno(); // calentar
   const tiempos: number[] = [];
-  let bytes = 0;
-  const porCliente = Math.ceil(pedidos / clientes);
+  let ultima = { bytes: 0, json: 0 };
+  const porCliente = Math.ceil(pedidos / cuantos);
   const t0 = performance.now();
   await Promise.all(
-    Array.from({ length: clientes }, async () => {
+    Array.from({ length: cuantos }, async () => {
       for (let i = 0; i < porCliente; i++) {
         const m = await uno();
         tiempos.push(m.ms);
-        bytes = m.bytes;
+        ultima = m;
       }
     }),
   );
   const total = performance.now() - t0;
+  agente.destroy();
   tiempos.sort((a, b) => a - b);
+  // el tamaño del JSON, una vez y fuera de la medición
+  const plano = await fetch(url, { headers: { Authorization: `Bearer ${token}` } });
+  ultima.json = (await plano.arrayBuffer()).byteLength;
   return {
     p50: percentil(tiempos, 50),
     p99: percentil(tiempos, 99),
     porSegundo: (tiempos.length / total) * 1000,
     pedidos: tiempos.length,
-    bytes,
+    bytes: ultima.bytes,
+    json: ultima.json,
   };
 }
 
+/** Corre los clientes en otro proceso de Node y da lo que midieron. */
+function medirAparte(
+  url: string,
+  token: string,
+  cuantos: number,
+  pedidos: number,
+): Promise<Medida> {
+  return new Promise((ok, mal) => {
+    const hijo = execFile(
+      process.execPath,
+      ['--import', 'tsx', __filename, '--clientes', url, String(cuantos), String(pedidos)],
+      { env: { ...process.env, TAVELO_BENCH_TOKEN: token }, maxBuffer: 1024 * 1024 },
+      (e, salida) => (e ? mal(e) : ok(JSON.parse(salida) as Medida)),
+    );
+    hijo.stdin?.end();
+  });
+}
+
+const META = { p50: 25, p99: 60 };
+
 export async function correr(opciones: Opciones = {}): Promise<void> {
-  const { propiedades = 5000, interesados = 5000, clientes = 20, pedidos = 200 } = opciones;
+  const { propiedades = 5000, interesados = 5000, clientes = 20, pedidos = 1000 } = opciones;
   const s = await arrancar();
   try {
     const cuantas = {
@@ -90,11 +151,14 @@ export async function correr(opciones: Opciones = {}): Promise<void> {
     };
     const token = await s.entrar('marta@bellavista.com.ar');
     for (const tabla of ['propiedades', 'interesados'] as const) {
-      const m = await medir(`${s.url}/app/${tabla}`, token, clientes, pedidos);
+      const m = await medirAparte(`${s.url}/app/${tabla}`, token, clientes, pedidos);
+      const cumple = m.p50 <= META.p50 && m.p99 <= META.p99;
       console.log(
-        `GET /${tabla} (${cuantas[tabla]} ${tabla}, ${clientes} clientes, ${m.pedidos} pedidos): ` +
-          `p50 ${m.p50.toFixed(1)} ms · p99 ${m.p99.toFixed(1)} ms · ` +
-          `${m.porSegundo.toFixed(0)} pedidos/s · ${(m.bytes / 1024).toFixed(0)} KB por respuesta`,
+        `GET /${tabla} (${cuantas[tabla]} ${tabla}, ${clientes} clientes en otro proceso, ${m.pedidos} pedidos): ` +
+          `p50 ${m.p50.toFixed(1)} ms · p99 ${m.p99.toFixed(1)} ms ` +
+          `(meta p50 ≤ ${META.p50} ms y p99 ≤ ${META.p99} ms: ${cumple ? 'cumple' : 'NO cumple'}) · ` +
+          `${m.porSegundo.toFixed(0)} pedidos/s · ${(m.bytes / 1024).toFixed(0)} KB por respuesta con gzip ` +
+          `(${(m.json / 1024).toFixed(0)} KB de JSON)`,
       );
     }
   } finally {
@@ -103,7 +167,14 @@ export async function correr(opciones: Opciones = {}): Promise<void> {
 }
 
 if (require.main === module) {
-  correr().catch((e) => {
+  const [modo, url, cuantos, pedidos] = process.argv.slice(2);
+  const trabajo =
+    modo === '--clientes'
+      ? clientes(url!, process.env.TAVELO_BENCH_TOKEN!, Number(cuantos), Number(pedidos)).then(
+          (m) => process.stdout.write(JSON.stringify(m)),
+        )
+      : correr();
+  trabajo.catch((e) => {
     console.error(e);
     process.exitCode = 1;
   });

@@ -157,3 +157,14 @@ test('"Salir" desde Más cae en el login y una recarga se queda ahí', async ({ 
   await expect(page).toHaveURL((u) => u.pathname === '/entrar');
   await expect(page.getByRole('tab', { name: /Hoy/ })).toHaveCount(0);
 });
+
+test('Temporarios abierto sin historia: "← Volver" lleva a Más', async ({ page }) => {
+  const a = conRol('administrativo');
+  await entrar(page, a.email, a.clave);
+  await page.goto('/temporarios');
+  await expect(page.getByRole('heading', { name: 'Temporarios' })).toBeVisible();
+  await expect(page.getByTestId('fila-movimiento').first()).toBeVisible();
+  await page.getByRole('button', { name: '← Volver', exact: true }).click();
+  await expect(page).toHaveURL((u) => u.pathname === '/mas');
+  await expect(page.getByRole('button', { name: 'Salir', exact: true })).toBeVisible();
+});

@@ -30,6 +30,7 @@ test('cargar un interesado, anotar un llamado, cerrarlo, reabrirlo y buscarlo', 
   await expect(page).toHaveURL(/\/interesado\/\d+$/);
   await expect(page.getByRole('heading', { name: nombre })).toBeVisible();
   await expect(page.getByText(/^Propiedades que le sirven \([1-9]\d*\)$/)).toBeVisible();
+  // Hoy queda abajo en la página y también puede nombrar la casa (una visita o un temporario de hoy).
   await expect(
     page
       .getByText('Casa con jardín y pileta en Villa Devoto', { exact: true })

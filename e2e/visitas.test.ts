@@ -1,14 +1,17 @@
-// Las visitas en el navegador: agendar una para hoy desde la agenda, abrirla, marcar cómo fue con
-// un próximo paso y verla cambiar en la agenda; cancelar una de mañana y verla salir de las próximas.
+// Las visitas en el navegador: agendar una para hoy desde la ficha de un interesado, abrirla desde
+// la agenda, marcar cómo fue con un próximo paso y verla cambiar en la agenda; cancelar una de
+// mañana y verla salir de las próximas.
 import type { Page } from '@playwright/test';
 
 import { entrar, expect, test, usuarios } from './fixtures';
 
-/** Agenda desde la agenda la primera propiedad y el primer interesado que se ofrecen. */
-async function agendar(page: Page, dia: string, hora: string, nota: string) {
-  await page.getByRole('button', { name: '📅 Agendar visita', exact: true }).click();
+/**
+ * Completa el formulario de agendar ya abierto: la primera opción de cada selector de `elegir`, el
+ * día, una hora tipeada y la nota. Deja en la visita nueva.
+ */
+async function agendar(page: Page, elegir: string[], dia: string, hora: string, nota: string) {
   await expect(page.getByText('Agendar visita', { exact: true })).toBeVisible();
-  for (const selector of ['1 · Propiedad', '2 · Con quién']) {
+  for (const selector of elegir) {
     await page.getByRole('radiogroup', { name: selector }).getByRole('radio').first().click();
   }
   await expect(page.getByRole('button', { name: 'Cambiar', exact: true })).toHaveCount(2);
@@ -23,28 +26,51 @@ async function agendar(page: Page, dia: string, hora: string, nota: string) {
 
 const volver = (page: Page) => page.getByRole('button', { name: '← Volver', exact: true }).click();
 
-test('agendar para hoy, marcarla hecha y cancelar una de mañana', async ({ page }) => {
+/** El renglón de la agenda de la visita a esa hora (ninguna otra de hoy o mañana la tiene). */
+const fila = (page: Page, hora: string) =>
+  page.getByRole('button').filter({ hasText: new RegExp(`^${hora}`) });
+
+test('agendar para hoy desde un interesado, marcarla hecha y cancelar una de mañana', async ({
+  page,
+}, info) => {
+  // Horas que ninguna otra visita de hoy o de mañana tiene (tampoco las de otra repetición).
+  const minuto = String(10 + (info.repeatEachIndex % 50));
+  const [hoy, manana] = [`21:${minuto}`, `22:${minuto}`];
   const titular = (await usuarios()).find(
     (u) => u.rol === 'titular' && u.entra.includes('directo'),
   );
   if (!titular) throw new Error('No hay un titular de demostración que entre directo.');
-  await entrar(page, titular.email, titular.clave);
-  await page.goto('/visitas');
-  await expect(page.getByRole('button', { name: '📅 Agendar visita', exact: true })).toBeVisible();
+  await entrar(page, titular.email, titular.clave, { inmobiliaria: titular.inmobiliaria });
 
-  // Hoy, a una hora que ninguna otra visita tiene: así se la encuentra en la agenda.
-  await agendar(page, 'Hoy', '21:17', 'Llaves en portería');
+  // Desde la ficha de un interesado nuevo: llega al formulario ya elegido.
+  await page.getByRole('tab', { name: /Interesados/ }).click();
+  await page
+    .getByRole('button')
+    .filter({ hasText: /^✉ Nuevo/ })
+    .first()
+    .click();
+  await expect(page).toHaveURL(/\/interesado\/[0-9]+$/);
+  const nombre = (await page.getByRole('heading', { level: 1 }).last().textContent()) ?? '';
+  // El de la tarjeta de visitas (las propiedades que le sirven traen el suyo, con la propiedad).
+  await page.getByLabel('📅 Agendar visita', { exact: true }).last().click();
+  await expect(page.getByText(`✔ ${nombre}`, { exact: true })).toBeVisible();
+  await agendar(page, ['1 · Propiedad'], 'Hoy', hoy, 'Llaves en portería');
+  await expect(page.getByText(nombre, { exact: true }).last()).toBeVisible();
   await expect(page.getByRole('heading', { name: '¿Cómo te fue?' })).toBeVisible();
-  await volver(page);
-  await expect(page).toHaveURL((u) => u.pathname === '/visitas');
-  const fila = page.getByRole('button').filter({ hasText: /^21:17/ });
-  await expect(fila).toHaveCount(1);
-  await expect(fila).toContainText('📅 Agendada');
 
-  await fila.click();
+  // En la agenda (desde Más), entre las de hoy y todavía agendada.
+  await page.goto('/mas');
+  await page.getByRole('button', { name: '📅 Visitas (la agenda)', exact: true }).click();
+  await expect(page).toHaveURL((u) => u.pathname === '/visitas');
+  const deHoy = fila(page, hoy);
+  await expect(deHoy).toHaveCount(1);
+  await expect(deHoy).toContainText('📅 Agendada');
+  await expect(deHoy).toContainText(`Con ${nombre}`);
+
+  await deHoy.click();
   await page.getByRole('radio', { name: '😀 Le gustó', exact: true }).click();
   await page.getByLabel('Comentario', { exact: true }).fill('Le encantó el balcón');
-  await page.getByLabel(/^Próximo paso con /).fill('Mandarle la reserva');
+  await page.getByLabel(`Próximo paso con ${nombre.split(' ')[0]}`).fill('Mandarle la reserva');
   await page.getByRole('radio', { name: 'Mañana', exact: true }).click();
   await page.getByRole('button', { name: 'Guardar', exact: true }).click();
   await expect(page.getByText('✔ Listo: quedó en el historial del interesado.')).toBeVisible();
@@ -52,18 +78,19 @@ test('agendar para hoy, marcarla hecha y cancelar una de mañana', async ({ page
   await expect(page.getByRole('heading', { name: '¿Cómo te fue?' })).toHaveCount(0);
 
   await volver(page);
-  await expect(fila).toContainText('✔ Hecha');
-  await expect(fila).toContainText('😀 Le gustó · Le encantó el balcón');
+  await expect(deHoy).toContainText('✔ Hecha');
+  await expect(deHoy).toContainText('😀 Le gustó · Le encantó el balcón');
 
-  // Mañana: está entre las próximas hasta que se la cancela.
-  await agendar(page, 'Mañana', '21:43', 'Cancelable');
+  // Mañana, desde la agenda: está entre las próximas hasta que se la cancela.
+  await page.getByRole('button', { name: '📅 Agendar visita', exact: true }).click();
+  await agendar(page, ['1 · Propiedad', '2 · Con quién'], 'Mañana', manana, 'Cancelable');
   await expect(
     page.getByText('Es mañana: después de hacerla, entrá acá y marcá cómo te fue.'),
   ).toBeVisible();
   await volver(page);
-  const manana = page.getByRole('button').filter({ hasText: /^21:43/ });
-  await expect(manana).toHaveCount(1);
-  await manana.click();
+  const deManana = fila(page, manana);
+  await expect(deManana).toHaveCount(1);
+  await deManana.click();
   page.once('dialog', (d) => {
     expect(d.message()).toContain('¿Cancelar la visita?');
     void d.accept();
@@ -73,6 +100,6 @@ test('agendar para hoy, marcarla hecha y cancelar una de mañana', async ({ page
   await expect(page.getByRole('button', { name: 'Cancelar la visita' })).toHaveCount(0);
   await volver(page);
   await expect(page).toHaveURL((u) => u.pathname === '/visitas');
-  await expect(fila).toHaveCount(1);
-  await expect(manana).toHaveCount(0);
+  await expect(deHoy).toHaveCount(1);
+  await expect(deManana).toHaveCount(0);
 });

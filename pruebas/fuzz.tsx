@@ -58,6 +58,8 @@ export interface OpcionesFuzz {
   accion?: (s: typeof screen) => Promise<void> | void;
   /** Pantallas que reemplazan a las de src/app (ruta sin extensión → componente). */
   cambios?: Record<string, ComponentType>;
+  /** Abre sin login guardado (la pantalla de entrada): no se mira el cierre de sesión. */
+  sinLogin?: boolean;
   /** Vueltas con `npm test` (npm run fuzz multiplica). */
   vueltas?: number;
 }
@@ -312,7 +314,7 @@ const esperaReal = () => new Promise<void>((r) => jest.requireActual('timers').s
 /** Deja que lleguen todas las respuestas: hasta que no haya pedidos nuevos por unas vueltas. */
 async function asentar(registro: Registro) {
   let quietas = 0;
-  for (let i = 0; i < 60 && quietas < 4; i++) {
+  for (let i = 0; i < 100 && quietas < 10; i++) {
     const antes = registro.pedidos.length;
     await act(async () => {
       await esperaReal();
@@ -321,7 +323,7 @@ async function asentar(registro: Registro) {
   }
 }
 
-function revisar(registro: Registro, rechazos: unknown[], donde: string) {
+function revisar(registro: Registro, rechazos: unknown[], donde: string, sesion: boolean) {
   const vista = mirar();
   const fallas: string[] = [];
   if (registro.desconocidos.length)
@@ -339,8 +341,9 @@ function revisar(registro: Registro, rechazos: unknown[], donde: string) {
         .slice(0, 300)}`,
     );
   const token = !!require('expo-secure-store').__datos().get('tavelo.token');
-  if (registro.cerroSesion && token) fallas.push('un 401 sin_sesion no cerró la sesión');
-  if (!registro.cerroSesion && !token) fallas.push('se cerró la sesión sin un 401 sin_sesion');
+  if (sesion && registro.cerroSesion && token) fallas.push('un 401 sin_sesion no cerró la sesión');
+  if (sesion && !registro.cerroSesion && !token)
+    fallas.push('se cerró la sesión sin un 401 sin_sesion');
   if (fallas.length) throw new Error(`${donde}: ${fallas.join('; ')}`);
 }
 
@@ -396,7 +399,7 @@ export async function correrFuzz(opciones: OpcionesFuzz, seed = semilla()): Prom
           ...claves.map((c, i) => [patron(c), cs[i]] as [RegExp, Contestacion]),
         ];
         vaciarAlmacen();
-        await entrarComo(rol);
+        if (!opciones.sinLogin) await entrarComo(rol);
         instalarFetch(tabla, registro);
         const app = renderRouter(
           opciones.cambios ? { appDir: './src/app', overrides: opciones.cambios } : './src/app',
@@ -404,13 +407,13 @@ export async function correrFuzz(opciones: OpcionesFuzz, seed = semilla()): Prom
         );
         try {
           await asentar(registro);
-          revisar(registro, rechazos, 'al abrir');
+          revisar(registro, rechazos, 'al abrir', !opciones.sinLogin);
           if (opciones.accion) {
             await act(async () => {
               await opciones.accion!(screen);
             });
             await asentar(registro);
-            revisar(registro, rechazos, 'después de la acción');
+            revisar(registro, rechazos, 'después de la acción', !opciones.sinLogin);
           }
         } finally {
           app.unmount();

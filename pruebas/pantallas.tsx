@@ -3,7 +3,8 @@
 import { act, renderRouter } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 
-import { api } from '@/core/api';
+import { api, type Esquema } from '@/core/api';
+import { v } from '@/core/esquemas';
 import type { Rol } from '@/core/sesion';
 
 import { entrarComo, vaciarAlmacen } from './licencia';
@@ -19,7 +20,7 @@ type Manejador = (cuerpo: unknown) => unknown;
  */
 export function servidor(rutas: Record<string, Respuesta>) {
   const tabla = new Map(Object.entries(rutas));
-  jest.mocked(api).mockImplementation(async (ruta: string, cuerpo?: unknown) => {
+  jest.mocked(api).mockImplementation(async (ruta: string, cuerpo?: unknown, esquema?: Esquema) => {
     const clave = `${cuerpo === undefined ? 'GET' : 'POST'} ${ruta}`;
     if (!tabla.has(clave)) {
       if (clave === 'GET /yo') return undefined;
@@ -28,7 +29,12 @@ export function servidor(rutas: Record<string, Respuesta>) {
     const r = tabla.get(clave);
     const valor = typeof r === 'function' ? await (r as Manejador)(cuerpo) : r;
     if (valor instanceof Error) throw valor;
-    return valor as never;
+    // Como el api de verdad: la pantalla recibe la respuesta ya leída con su forma (una muestra que
+    // no encaja es un error de la prueba, no algo que la pantalla deba mostrar).
+    if (!esquema) return valor as never;
+    const leida = v.safeParse(esquema, valor);
+    if (!leida.success) throw new Error(`la muestra de ${clave} no tiene la forma de la respuesta`);
+    return leida.output as never;
   });
   return {
     /** Cambia lo que contesta una ruta desde ahora. */

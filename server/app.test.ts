@@ -1,6 +1,19 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
+import { createHash } from 'node:crypto';
+import { connect } from 'node:net';
+import { spawnSync } from 'node:child_process';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
@@ -8,8 +21,17 @@ import { rechazar } from './comun/http';
 import type { Modulo } from './comun/tipos';
 import { correrDemo } from './demo';
 import { guardarImagen, leerJpeg, servirImagen } from './comun/imagenes';
-import { webDesactualizada } from './principal';
-import { arrancar, JPEG, medidas, PNG, type Servidor } from './prueba';
+import { abrirBase, SinBase } from './base';
+import {
+  comandoDemo,
+  dirDatosPorDefecto,
+  lineaClave,
+  tablaAccesos,
+  webDesactualizada,
+} from './principal';
+import { accesosDemo } from './sesion/semilla';
+import { TIEMPOS } from './conexiones';
+import { arrancar, crudo, JPEG, medidas, PNG, type Servidor } from './prueba';
 import { sesion } from './sesion';
 import { hashClave, verificarClave } from './comun/seguridad';
 
@@ -33,6 +55,10 @@ const deEnsayo: Modulo = {
   },
 };
 
+const EN_LINEA = '<script>window.__listo = true;</script><script src="/_expo/x.js"></script>';
+const ARMADO = 'entry-0123456789abcdef0123456789abcdef.js';
+const BUNDLE = 'function tavelo(){return "vista web"}\n'.repeat(400);
+
 let s: Servidor;
 let web: string;
 let afuera: string;
@@ -42,9 +68,10 @@ before(async () => {
   writeFileSync(join(afuera, 'fuera.txt'), 'NO SE SIRVE');
   web = join(afuera, 'dist');
   mkdirSync(web);
-  writeFileSync(join(web, 'index.html'), '<!doctype html><title>Tavelo</title>');
+  writeFileSync(join(web, 'index.html'), `<!doctype html><title>Tavelo</title>${EN_LINEA}`);
   mkdirSync(join(web, '_expo'));
   writeFileSync(join(web, '_expo', 'app.js'), 'console.log(1)');
+  writeFileSync(join(web, '_expo', ARMADO), BUNDLE);
   s = await arrancar({ modulos: [sesion, deEnsayo], dirWeb: web });
   token = await s.entrar('marta@bellavista.com.ar');
 });
@@ -132,6 +159,59 @@ describe('la app HTTP', () => {
     for (const ruta of ['/..%2Ffuera.txt', '/%2e%2e/fuera.txt', '/_expo/..%2F..%2Ffuera.txt']) {
       assert.doesNotMatch(await (await fetch(`${s.url}${ruta}`)).text(), /NO SE SIRVE/, ruta);
     }
+  });
+
+  test('la vista web comprimida una vez (brotli o gzip según Accept-Encoding), lo que tiene hash guardado para siempre', async () => {
+    const url = `${s.url}/_expo/${ARMADO}`;
+    // brotli se arma en segundo plano: hasta que está, va gzip
+    let br = await crudo(url, { 'Accept-Encoding': 'gzip, br' });
+    for (let i = 0; i < 100 && br.h['content-encoding'] !== 'br'; i++) {
+      await new Promise((r) => setTimeout(r, 50));
+      br = await crudo(url, { 'Accept-Encoding': 'gzip, br' });
+    }
+    assert.equal(br.h['content-encoding'], 'br');
+    assert.equal(brotliDecompressSync(br.cuerpo).toString(), BUNDLE);
+    assert.ok(br.cuerpo.length < BUNDLE.length / 10);
+    assert.equal(br.h['cache-control'], 'public, max-age=31536000, immutable');
+    assert.equal(br.h.vary, 'Accept-Encoding');
+    const gz = await crudo(url, { 'Accept-Encoding': 'br;q=0, gzip' });
+    assert.equal(gz.h['content-encoding'], 'gzip');
+    assert.equal(gunzipSync(gz.cuerpo).toString(), BUNDLE);
+    const nada = await crudo(url);
+    assert.equal(nada.h['content-encoding'], undefined);
+    assert.equal(nada.cuerpo.toString(), BUNDLE);
+    // la misma versión no viaja dos veces
+    const otra = await crudo(url, { 'Accept-Encoding': 'br', 'If-None-Match': br.h.etag! });
+    assert.deepEqual([otra.estado, otra.cuerpo.length], [304, 0]);
+    // sin hash en el nombre, e index.html: se revalidan
+    assert.equal((await crudo(`${s.url}/_expo/app.js`)).h['cache-control'], 'no-cache');
+    assert.equal((await crudo(`${s.url}/propiedad/3`)).h['cache-control'], 'no-cache');
+  });
+
+  test('cabeceras: política de contenido en la vista web, nosniff y no-referrer en todo, no-store en /app salvo las fotos', async () => {
+    const pagina = await crudo(`${s.url}/visitas`);
+    const csp = String(pagina.h['content-security-policy']);
+    const hash = createHash('sha256').update('window.__listo = true;').digest('base64');
+    assert.ok(csp.includes(`script-src 'self' 'sha256-${hash}';`), csp);
+    assert.match(csp, /frame-ancestors 'none'/);
+    assert.doesNotMatch(csp, /unsafe-eval|script-src[^;]*unsafe-inline/);
+    const foto = await s.subir('/propiedades/1/fotos', token, JPEG);
+    const respuestas = {
+      pagina,
+      api: await crudo(`${s.url}/app/yo`, { Authorization: `Bearer ${token}` }),
+      error: await crudo(`${s.url}/app/ensayo/rechazo`, { Authorization: `Bearer ${token}` }),
+      sinSesion: await crudo(`${s.url}/app/yo`),
+      foto: await crudo(`${s.url}/app/ensayo/fotos/${foto.cuerpo.id}`, {
+        Authorization: `Bearer ${token}`,
+      }),
+    };
+    for (const [nombre, r] of Object.entries(respuestas)) {
+      assert.equal(r.h['x-content-type-options'], 'nosniff', nombre);
+      assert.equal(r.h['referrer-policy'], 'no-referrer', nombre);
+    }
+    for (const r of [respuestas.api, respuestas.error, respuestas.sinSesion])
+      assert.equal(r.h['cache-control'], 'no-store');
+    assert.match(respuestas.foto.h['cache-control'] ?? '', /^private/);
   });
 
   test('CORS sólo para el origen del servidor de desarrollo, y sólo si se pide', async () => {
@@ -226,6 +306,113 @@ describe('comandos de demostración', () => {
     assert.equal((await s.pedir(`/pedido?t=${encodeURIComponent(p1)}`)).cuerpo.ok, true);
     assert.deepEqual((await s.pedir(`/pedido?t=${encodeURIComponent(p2)}`)).cuerpo, { ok: false });
     assert.equal(correrDemo(s.ctx, ['otra']).codigo, 1);
+  });
+});
+
+describe('los comandos de demostración y el cartel', () => {
+  const demo = (datos: string, ...args: string[]) =>
+    spawnSync(process.execPath, ['--import', 'tsx', join(__dirname, 'demo.ts'), ...args], {
+      env: { ...process.env, DATA_DIR: datos },
+      encoding: 'utf8',
+    });
+
+  test('npm run demo lee el DATA_DIR del servidor, dice cuál, y nunca siembra una base nueva', () => {
+    const vacia = join(afuera, 'no-hay-base');
+    const r = demo(vacia, 'correo');
+    assert.equal(r.status, 1);
+    assert.match(
+      r.stderr,
+      /No hay una base de demostración en .*no-hay-base: no se creó una nueva/,
+    );
+    assert.match(r.stderr, /DATA_DIR=\/carpeta\/del\/servidor npm run demo -- correo/);
+    assert.equal(existsSync(vacia), false);
+    assert.throws(() => abrirBase(vacia, [sesion], { crear: false }), SinBase);
+
+    const ok = demo(s.dirDatos, 'usuarios');
+    assert.equal(ok.status, 0, ok.stderr);
+    assert.equal(ok.stderr.trim(), `Datos de ${s.dirDatos}`);
+    // stdout queda para las líneas JSON
+    assert.equal(JSON.parse(ok.stdout.split('\n')[0]!).email, 'marta@bellavista.com.ar');
+  });
+
+  test('el cartel da los comandos con DATA_DIR cuando no es la carpeta de siempre, y no muestra una clave propia', () => {
+    assert.equal(comandoDemo('correo', dirDatosPorDefecto()), 'npm run demo -- correo');
+    assert.equal(comandoDemo('correo', '/tmp/d 1'), "DATA_DIR='/tmp/d 1' npm run demo -- correo");
+    assert.equal(
+      comandoDemo('aprobar', '/srv/datos'),
+      'DATA_DIR=/srv/datos npm run demo -- aprobar',
+    );
+    const antes = process.env.CLAVE_DEMO;
+    try {
+      process.env.CLAVE_DEMO = 'clave-de-verdad';
+      const cartel = `${tablaAccesos(accesosDemo(s.ctx))}\n${lineaClave()}`;
+      assert.ok(!cartel.includes('clave-de-verdad'), cartel);
+      assert.match(lineaClave(), /la de CLAVE_DEMO/);
+    } finally {
+      if (antes === undefined) delete process.env.CLAVE_DEMO;
+      else process.env.CLAVE_DEMO = antes;
+    }
+  });
+});
+
+describe('archivos y conexiones', () => {
+  test('la carpeta de datos queda 0700 y la base, sus archivos y las fotos 0600', async () => {
+    const dir = join(afuera, 'datos-nuevos');
+    const otro = await arrancar({ modulos: [sesion, deEnsayo], dirDatos: dir });
+    try {
+      const t = await otro.entrar('julian@bellavista.com.ar');
+      assert.equal((await otro.subir('/propiedades/1/fotos', t, JPEG)).estado, 200);
+      const modo = (f: string) => (statSync(join(dir, f)).mode & 0o777).toString(8);
+      const fotos = readdirSync(join(dir, 'imagenes')).map((f) => `imagenes/${f}`);
+      const archivos = ['tavelo.db', 'tavelo.db-wal', 'tavelo.db-shm', 'secreto', ...fotos];
+      assert.deepEqual(
+        ['.', 'imagenes', ...archivos].map((f) => `${f} ${modo(f)}`),
+        ['. 700', 'imagenes 700', ...archivos.map((f) => `${f} 600`)],
+      );
+    } finally {
+      await otro.parar();
+    }
+  });
+
+  test('una conexión que manda las cabeceras o el cuerpo a cuentagotas se corta', async () => {
+    const tiempos = { cabeceras: 400, pedido: 1200, quieta: 60_000, revisar: 100 };
+    const otro = await arrancar({ modulos: [sesion], tiempos });
+    const { port } = new URL(otro.url);
+    /** Manda `inicio` y después un byte cada 100 ms; da cuánto tardó el servidor en cortar. */
+    const goteo = (inicio: string) =>
+      new Promise<{ ms: number; respuesta: string }>((ok) => {
+        const t0 = Date.now();
+        let respuesta = '';
+        const sock = connect(Number(port), '127.0.0.1', () => sock.write(inicio));
+        const reloj = setInterval(() => sock.writable && sock.write('x'), 100);
+        sock.on('data', (d) => (respuesta += d.toString()));
+        sock.on('error', () => {});
+        sock.on('close', () => {
+          clearInterval(reloj);
+          ok({ ms: Date.now() - t0, respuesta });
+        });
+      });
+    try {
+      const cabeceras = await goteo('GET /app/yo HTTP/1.1\r\nHost: x\r\nX-Larga: ');
+      const cuerpo = await goteo(
+        'POST /app/entrar HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n',
+      );
+      for (const [nombre, r, tope] of [
+        ['cabeceras', cabeceras, 400],
+        ['cuerpo', cuerpo, 1200],
+      ] as const) {
+        assert.ok(r.ms >= tope && r.ms < tope + 1500, `${nombre}: cortó a los ${r.ms} ms`);
+        assert.match(r.respuesta, /^HTTP\/1\.1 408/, nombre);
+      }
+    } finally {
+      await otro.parar();
+    }
+  });
+
+  test('los tiempos de verdad dan para 15 MB a 400 kbit/s', () => {
+    const segundos = (15 * 1024 * 1024 * 8) / 400_000;
+    assert.ok(TIEMPOS.pedido / 1000 > segundos * 1.1, `${segundos} s`);
+    assert.ok(TIEMPOS.cabeceras <= 30_000);
   });
 });
 

@@ -1,21 +1,24 @@
 // La app HTTP: la API bajo /app (con el control del token) y la vista web armada en dist/.
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { serveStatic } from '@hono/node-server/serve-static';
-import { Hono, type Context, type MiddlewareHandler, type Next } from 'hono';
+import { Hono, type Context, type Next } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 
+import { cuerpoDemasiadoGrande } from './comun/campos';
 import { Rechazo } from './comun/http';
 import type { Contexto, Entorno, Modulo } from './comun/tipos';
 import { MODULOS } from './modulos';
+import { crearWeb, type Web } from './web';
 import { rutasEntrada } from './sesion/entrada';
 import { buscarSesion, tokenDe } from './sesion/sesiones';
 
 export const MB = 1024 * 1024;
 export const LIMITE_JSON = 1 * MB;
 export const LIMITE_IMAGEN = 15 * MB;
+/** Hasta cuánto se lee un cuerpo JSON que pasó el tope, para nombrar el campo que lo pasó. */
+const LIMITE_LEIDO = 4 * MB;
 
 export interface OpcionesApp {
   /** Carpeta de la vista web armada (por defecto dist/ del proyecto). */
@@ -38,7 +41,12 @@ function limites() {
     c.json({ error: texto }, 413, { Connection: 'close' });
   const json = bodyLimit({
     maxSize: LIMITE_JSON,
-    onError: demasiado('Lo que mandaste es demasiado grande.'),
+    onError: async (c) => {
+      // con el largo declarado y no mucho más del tope, se lee para decir qué campo se pasó
+      const largo = Number(c.req.header('Content-Length') ?? NaN);
+      const texto = largo <= LIMITE_LEIDO ? await c.req.text().catch(() => null) : null;
+      return demasiado(cuerpoDemasiadoGrande(texto))(c);
+    },
   });
   const imagen = bodyLimit({
     maxSize: LIMITE_IMAGEN,
@@ -64,6 +72,18 @@ export function crearApp(ctx: Contexto, opciones: OpcionesApp = {}): Hono<Entorn
       err instanceof Error ? err.stack : err,
     );
     return c.json({ error: FALLO }, 500);
+  });
+
+  // en toda respuesta: que el navegador no adivine tipos ni mande de dónde viene
+  app.use('*', async (c, next) => {
+    await next();
+    c.res.headers.set('X-Content-Type-Options', 'nosniff');
+    c.res.headers.set('Referrer-Policy', 'no-referrer');
+  });
+  // lo de /app no queda guardado en ningún lado; las fotos, sólo en este navegador (private)
+  app.use('/app/*', async (c, next) => {
+    await next();
+    if (!c.res.headers.has('Cache-Control')) c.res.headers.set('Cache-Control', 'no-store');
   });
 
   const origenes = opciones.origenesDev ?? [];
@@ -103,20 +123,15 @@ export function crearApp(ctx: Contexto, opciones: OpcionesApp = {}): Hono<Entorn
   app.all('/app/*', (c) => c.json({ error: 'No encontramos lo que buscabas.' }, 404));
 
   // La vista web: archivos de dist/ y, para cualquier otra ruta, index.html (las rutas las
-  // resuelve la app en el navegador).
-  // se arma recién cuando dist/ existe: "npm run web" puede armarla con el servidor andando
-  let estatico: MiddlewareHandler | undefined;
-  app.use('*', (c, next) => {
-    if (!estatico && existsSync(dirWeb)) estatico = serveStatic({ root: dirWeb });
-    return estatico ? estatico(c, next) : next();
-  });
-  const indice = join(dirWeb, 'index.html');
-  app.get('*', async (c, next) => {
-    if (!existsSync(indice)) {
-      return c.text('La vista web todavía no está armada: corré "npm run web" o "npm start".', 404);
-    }
-    c.header('Cache-Control', 'no-cache');
-    return serveStatic({ path: indice })(c, next);
+  // resuelve la app en el navegador). Se arma recién cuando dist/ existe: "npm run web" puede
+  // armarla con el servidor andando.
+  // armada desde el arranque: los archivos se comprimen antes del primer pedido
+  let web: Web | undefined = existsSync(join(dirWeb, 'index.html')) ? crearWeb(dirWeb) : undefined;
+  app.get('*', async (c) => {
+    if (!web && existsSync(join(dirWeb, 'index.html'))) web = crearWeb(dirWeb);
+    const r = web ? await web.servir(c) : null;
+    if (r) return r;
+    return c.text('La vista web todavía no está armada: corré "npm run web" o "npm start".', 404);
   });
   app.notFound((c) => c.json({ error: 'No encontramos lo que buscabas.' }, 404));
   return app;

@@ -1,8 +1,8 @@
 // Comandos de la demostración sobre la misma base que el servidor (respetan DATA_DIR):
 //   npm run demo -- usuarios | correo | aprobar [pedido] | rechazar [pedido]
-import { abrirBase } from './base';
+import { abrirBase, SinBase } from './base';
 import type { Contexto } from './comun/tipos';
-import { dirDatos } from './principal';
+import { comandoDemo, dirDatos } from './principal';
 import { decidirAprobacion } from './sesion/entrada';
 import { accesosDemo } from './sesion/semilla';
 
@@ -64,13 +64,36 @@ export function correrDemo(ctx: Contexto, args: string[]): { salida: string[]; c
   }
 }
 
+/** Por qué no corrió: no hay base donde miró, y cómo apuntarlo a la del servidor. */
+export function sinBase(datos: string, args: string[]): string {
+  return (
+    `No hay una base de demostración en ${datos}: no se creó una nueva.\n` +
+    'Usá el mismo DATA_DIR que el servidor (su cartel de arranque dice cuál), como en\n' +
+    `  ${comandoDemo(args.join(' ') || 'correo', '/carpeta/del/servidor')}\n` +
+    'o arrancá el servidor (npm start) para crear y sembrar esta.'
+  );
+}
+
 if (require.main === module) {
-  const ctx = abrirBase(dirDatos());
+  const args = process.argv.slice(2);
+  const datos = dirDatos();
+  let ctx: Contexto | undefined;
   try {
-    const { salida, codigo } = correrDemo(ctx, process.argv.slice(2));
-    for (const l of salida) (codigo === 0 ? console.log : console.error)(l);
-    process.exitCode = codigo;
-  } finally {
-    ctx.db.close();
+    ctx = abrirBase(datos, undefined, { crear: false });
+  } catch (e) {
+    if (!(e instanceof SinBase)) throw e;
+    console.error(sinBase(datos, args));
+    process.exitCode = 1;
+  }
+  if (ctx) {
+    try {
+      // por stderr: stdout queda para las líneas JSON que leen otros programas
+      console.error(`Datos de ${datos}`);
+      const { salida, codigo } = correrDemo(ctx, args);
+      for (const l of salida) (codigo === 0 ? console.log : console.error)(l);
+      process.exitCode = codigo;
+    } finally {
+      ctx.db.close();
+    }
   }
 }

@@ -7,13 +7,39 @@ import { serve } from '@hono/node-server';
 
 import { crearApp } from './app';
 import { abrirBase } from './base';
-import { accesosDemo } from './sesion/semilla';
+import { ajustarServidor, opcionesServidor } from './conexiones';
+import { accesosDemo, claveDemo } from './sesion/semilla';
 
 const RAIZ = resolve(__dirname, '..');
 const DIST = join(RAIZ, 'dist');
 
+export function dirDatosPorDefecto(): string {
+  return join(RAIZ, 'data');
+}
+
 export function dirDatos(): string {
-  return resolve(process.env.DATA_DIR || join(RAIZ, 'data'));
+  return resolve(process.env.DATA_DIR || dirDatosPorDefecto());
+}
+
+/** Un texto tal cual para la consola: entre comillas simples si tiene algo que el shell lea. */
+function comillas(t: string): string {
+  return /^[\w./@:-]+$/.test(t) ? t : `'${t.replace(/'/g, `'\\''`)}'`;
+}
+
+/**
+ * Un comando de demostración listo para copiar: con DATA_DIR delante cuando los datos no están en la
+ * carpeta de siempre, así lee la misma base que el servidor.
+ */
+export function comandoDemo(args: string, datos: string = dirDatos()): string {
+  const prefijo = datos === dirDatosPorDefecto() ? '' : `DATA_DIR=${comillas(datos)} `;
+  return `${prefijo}npm run demo -- ${args}`;
+}
+
+/** La contraseña de los usuarios sembrados sólo se muestra si es la de siempre, que no es secreta. */
+export function lineaClave(): string {
+  return process.env.CLAVE_DEMO
+    ? 'Contraseña de todos: la de CLAVE_DEMO (no se muestra).'
+    : `Contraseña de todos: ${claveDemo()} (la de demostración; otra con CLAVE_DEMO).`;
 }
 
 /** La fecha de modificación más nueva de un archivo o de todo lo que hay bajo una carpeta. */
@@ -37,8 +63,18 @@ export function webDesactualizada(raiz = RAIZ): boolean {
 function armarWeb(): void {
   if (!webDesactualizada()) return;
   console.log('Armando la vista web (expo export -p web); tarda menos de un minuto…');
-  const r = spawnSync('npm', ['run', 'web'], { cwd: RAIZ, stdio: 'inherit' });
-  if (r.status !== 0) {
+  const t0 = Date.now();
+  // la lista de archivos del armado taparía el cartel de arranque: se muestra sólo si falla
+  const r = spawnSync('npm', ['run', 'web'], {
+    cwd: RAIZ,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (r.status === 0) {
+    console.log(`Vista web armada en dist/ (${Math.round((Date.now() - t0) / 1000)} s).`);
+  } else {
+    process.stderr.write(r.stdout ?? '');
+    process.stderr.write(r.stderr ?? '');
     console.error(
       existsSync(join(DIST, 'index.html'))
         ? 'No se pudo armar la vista web nueva: sigue la anterior.'
@@ -51,7 +87,6 @@ function armarWeb(): void {
 export function tablaAccesos(filas: ReturnType<typeof accesosDemo>): string {
   const columnas = [
     ['Mail', ...filas.map((f) => f.email)],
-    ['Contraseña', ...filas.map((f) => f.clave)],
     ['Rol', ...filas.map((f) => f.rol)],
     ['Inmobiliaria', ...filas.map((f) => f.inmobiliaria)],
     ['Cómo entra desde un teléfono nuevo', ...filas.map((f) => f.entra)],
@@ -87,21 +122,25 @@ function principal(): void {
     .filter(Boolean);
   const app = crearApp(ctx, { origenesDev, dirWeb: DIST });
 
-  const servidor = serve({ fetch: app.fetch, port: puerto, hostname: host }, (info) => {
-    const direccion = `http://${host.includes(':') ? `[${host}]` : host}:${info.port}`;
-    console.log(`\nTavelo · servidor de demostración en ${direccion}`);
-    console.log(
-      sinWeb ? `API en ${direccion}/app (sin vista web)` : `Abrí ${direccion} en el navegador.`,
-    );
-    console.log(
-      `Datos en ${datos}\n\nUsuarios de demostración:\n${tablaAccesos(accesosDemo(ctx))}\n`,
-    );
-    console.log(
-      'Códigos de mail: npm run demo -- correo · aprobar o rechazar un teléfono: npm run demo -- aprobar | rechazar\n',
-    );
-  });
-  // con pedidos grandes en cola, 5 s de keep-alive cortan conexiones que el cliente está por reusar
-  (servidor as Server).keepAliveTimeout = 30_000;
+  const servidor = serve(
+    { fetch: app.fetch, port: puerto, hostname: host, serverOptions: opcionesServidor() },
+    (info) => {
+      const direccion = `http://${host.includes(':') ? `[${host}]` : host}:${info.port}`;
+      console.log(`\nTavelo · servidor de demostración en ${direccion}`);
+      console.log(
+        sinWeb ? `API en ${direccion}/app (sin vista web)` : `Abrí ${direccion} en el navegador.`,
+      );
+      console.log(
+        `Datos en ${datos}\n\nUsuarios de demostración:\n${tablaAccesos(accesosDemo(ctx))}\n` +
+          `${lineaClave()}\n`,
+      );
+      console.log(
+        `Códigos de mail: ${comandoDemo('correo', datos)}\n` +
+          `Aprobar o rechazar un teléfono: ${comandoDemo('aprobar', datos)} | rechazar\n`,
+      );
+    },
+  );
+  ajustarServidor(servidor as Server);
   servidor.on('error', (e: NodeJS.ErrnoException) => {
     console.error(
       e.code === 'EADDRINUSE'

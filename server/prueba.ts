@@ -1,7 +1,7 @@
 // Las ayudas de todas las pruebas del servidor: un servidor de verdad en un puerto libre con una
 // base nueva, la entrada de cada rol por el camino de verdad y las fotos de prueba.
 import { mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
+import { get, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,6 +10,7 @@ import sharp from 'sharp';
 
 import { crearApp } from './app';
 import { abrirBase } from './base';
+import { ajustarServidor, opcionesServidor, type Tiempos } from './conexiones';
 import type { Contexto, Modulo } from './comun/tipos';
 import { usarCostoDePrueba } from './comun/seguridad';
 import { interesados } from './interesados';
@@ -62,6 +63,8 @@ export interface OpcionesPrueba {
   dirWeb?: string;
   /** Claves nuevas con el costo de producción (lento): sólo para probar ese costo. */
   claveReal?: boolean;
+  /** Otros tiempos de conexión (cortos, para probar que se corta). */
+  tiempos?: Tiempos;
 }
 
 process.env.TAVELO_SIN_CORREO_EN_CONSOLA = '1';
@@ -87,10 +90,17 @@ export async function arrancar(opciones: OpcionesPrueba = {}): Promise<Servidor>
     dirWeb: opciones.dirWeb ?? join(dirDatos, 'sin-web'),
   });
   const servidor = await new Promise<ReturnType<typeof serve>>((listo) => {
-    const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => listo(s));
+    const s = serve(
+      {
+        fetch: app.fetch,
+        port: 0,
+        hostname: '127.0.0.1',
+        serverOptions: opcionesServidor(opciones.tiempos),
+      },
+      () => listo(s),
+    );
   });
-  // con el bucle ocupado por pedidos grandes, 5 s de keep-alive cortan conexiones que el cliente reusa
-  (servidor as Server).keepAliveTimeout = 30_000;
+  ajustarServidor(servidor as Server, opciones.tiempos);
   const { port } = servidor.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;
 
@@ -167,6 +177,17 @@ export async function arrancar(opciones: OpcionesPrueba = {}): Promise<Servidor>
       if (!op.conservar) rmSync(dirDatos, { recursive: true, force: true });
     },
   };
+}
+
+/** Un GET sin que el cliente descomprima nada: los bytes y cabeceras tal como los manda el servidor. */
+export function crudo(url: string, headers: Record<string, string> = {}) {
+  return new Promise<{ estado: number; h: IncomingHttpHeaders; cuerpo: Buffer }>((ok, mal) => {
+    get(url, { headers }, (r) => {
+      const partes: Buffer[] = [];
+      r.on('data', (p: Buffer) => partes.push(p));
+      r.on('end', () => ok({ estado: r.statusCode!, h: r.headers, cuerpo: Buffer.concat(partes) }));
+    }).on('error', mal);
+  });
 }
 
 /** El código del último mail mandado a esa dirección (la bandeja de salida lo tiene en claro). */

@@ -334,6 +334,8 @@ describe('cobrar', () => {
       assert.equal(typeof r.cuerpo.error, 'string');
       assert.ok(r.cuerpo.error.length > 5);
     }
+    const negativo = await pagar(e.contrato.id, { medio: 'efectivo', monto: ' -1.500' });
+    assert.equal(negativo.cuerpo.error, 'El monto no puede ser negativo.');
     for (const cuerpo of ['[]', '"hola"', '{roto']) {
       const r = await fetch(`${s.url}/app/contratos/${e.contrato.id}/pagos`, {
         method: 'POST',

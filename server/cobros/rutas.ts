@@ -310,6 +310,8 @@ function leerPedidoPago(b: Record<string, unknown>, hoy: string): PedidoPago {
   if (b.medio !== 'efectivo' && b.medio !== 'transferencia') {
     rechazar(400, 'Elegí si el pago es en efectivo o por transferencia.');
   }
+  if (typeof b.monto === 'string' && /^\s*-/.test(b.monto))
+    rechazar(400, 'El monto no puede ser negativo.');
   const monto = leerMonto(b.monto);
   if (monto === null) rechazar(400, 'No entendimos el monto: escribilo como 1500 o 1500,50.');
   if (monto <= 0) rechazar(400, 'El monto tiene que ser mayor que cero.');

@@ -6,7 +6,7 @@ import type Database from 'better-sqlite3';
 import { coincide, componerBusca, type Busqueda, type Ofrecida } from './reglas';
 
 /** La primera foto (por orden) es la portada. */
-export const SQL_PORTADA =
+const SQL_PORTADA =
   '(SELECT f.id FROM fotos f WHERE f.propiedad_id = p.id ORDER BY f.orden, f.id LIMIT 1)';
 /** Primero lo que se puede ofrecer; dentro de cada estado, lo último cargado. */
 export const SQL_ORDEN = `CASE p.estado WHEN 'disponible' THEN 0 WHEN 'reservada' THEN 1

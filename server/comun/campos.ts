@@ -10,13 +10,74 @@ function malArmado(etiqueta: string): never {
   rechazar(400, `«${etiqueta}» llegó mal armado. Probá de nuevo.`);
 }
 
+/** Cómo concuerda cada etiqueta que no es masculina y singular: «Descripción» es demasiado larga. */
+const CONCORDANCIA: Record<string, 'a' | 'os' | 'as'> = {
+  Descripción: 'a',
+  Dirección: 'a',
+  Notas: 'as',
+  Expensas: 'as',
+  'Barrios o localidades': 'os',
+};
+
+/** "larga", "largos"... según la etiqueta, y si el verbo va en plural. */
+function concordar(etiqueta: string, raiz: string): { adjetivo: string; plural: boolean } {
+  const fin = CONCORDANCIA[etiqueta] ?? 'o';
+  return { adjetivo: raiz + fin, plural: fin.endsWith('s') };
+}
+
+export function demasiadoLargo(etiqueta: string, max: number): string {
+  const { adjetivo, plural } = concordar(etiqueta, 'larg');
+  return `«${etiqueta}» ${plural ? 'son' : 'es'} demasiado ${adjetivo}: hasta ${max} letras.`;
+}
+
+/**
+ * Los campos de texto libre de los formularios, por su nombre en el cuerpo: cuando un cuerpo pasa
+ * el tope de 1 MB por uno solo de ellos (algo pegado de más), el rechazo dice cuál.
+ */
+const ETIQUETAS_LARGAS: Record<string, string> = {
+  titulo: 'Título del aviso',
+  direccion: 'Dirección',
+  localidad: 'Barrio o localidad',
+  descripcion: 'Descripción',
+  propietario: 'Propietario',
+  nombre: 'Nombre y apellido',
+  notas: 'Notas',
+  nota: 'Qué hablaron',
+  proximo_paso: 'Próximo paso',
+  busca_zona: 'Barrios o localidades',
+  comentario: 'Comentario',
+  motivo: 'Motivo',
+};
+
+/** El texto del rechazo de un cuerpo demasiado grande: nombra el campo si fue uno solo. */
+export function cuerpoDemasiadoGrande(texto: string | null): string {
+  let v: unknown;
+  try {
+    v = texto === null ? null : JSON.parse(texto);
+  } catch {
+    v = null;
+  }
+  if (v && typeof v === 'object' && !Array.isArray(v) && texto) {
+    const [clave, largo] = Object.entries(v).reduce<[string, number]>(
+      (mayor, [k, x]) => (typeof x === 'string' && x.length > mayor[1] ? [k, x.length] : mayor),
+      ['', 0],
+    );
+    const etiqueta = ETIQUETAS_LARGAS[clave];
+    // "uno solo": ese campo es casi todo el cuerpo
+    if (etiqueta && largo > texto.length / 2) {
+      return `Lo que escribiste en «${etiqueta}» es demasiado largo para mandarlo.`;
+    }
+  }
+  return 'Lo que mandaste es demasiado grande.';
+}
+
 /** Texto libre: "" o sólo blancos es "no se sabe" (null); se guarda sin blancos en los bordes. */
 export function leerTexto(v: unknown, etiqueta: string, max: number): Leido<string | null> {
   if (v === undefined) return undefined;
   if (v === null) return null;
   if (typeof v !== 'string') malArmado(etiqueta);
   const t = v.trim();
-  if (t.length > max) rechazar(400, `«${etiqueta}» es demasiado largo: hasta ${max} letras.`);
+  if (t.length > max) rechazar(400, demasiadoLargo(etiqueta, max));
   return t === '' ? null : t;
 }
 
@@ -64,6 +125,10 @@ export function leerPlata(v: unknown, etiqueta: string, conCero: boolean): Leido
   if (v === undefined) return undefined;
   if (v === null || (typeof v === 'string' && v.trim() === '')) return null;
   if (typeof v !== 'string') malArmado(etiqueta);
+  if (/^\s*-/.test(v)) {
+    const { adjetivo, plural } = concordar(etiqueta, 'negativ');
+    rechazar(400, `«${etiqueta}» no ${plural ? 'pueden' : 'puede'} ser ${adjetivo}.`);
+  }
   const centavos = leerMonto(v);
   if (centavos === null)
     rechazar(400, `No entendimos «${etiqueta}»: escribilo con números, como 120.000 o 120000,50.`);

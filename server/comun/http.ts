@@ -46,3 +46,8 @@ export async function cuerpo(c: Ctx): Promise<Record<string, unknown>> {
   }
   return v as Record<string, unknown>;
 }
+
+/** Los mismos bytes sin copiarlos (new Uint8Array(buffer) copiaría el megabyte en cada pedido). */
+export function vista(b: Buffer): Uint8Array<ArrayBuffer> {
+  return new Uint8Array(b.buffer as ArrayBuffer, b.byteOffset, b.byteLength);
+}

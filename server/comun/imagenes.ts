@@ -84,7 +84,7 @@ export function guardarImagen(ctx: Contexto, bytes: Uint8Array): string {
   const nombre = `${randomBytes(16).toString('hex')}.jpg`;
   const destino = ruta(ctx, nombre);
   const temporal = `${destino}.${process.pid}.tmp`;
-  writeFileSync(temporal, bytes);
+  writeFileSync(temporal, bytes, { mode: 0o600 });
   renameSync(temporal, destino);
   return nombre;
 }

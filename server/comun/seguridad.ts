@@ -41,6 +41,16 @@ export function hashClave(clave: string, sal: Buffer = randomBytes(16)): string 
   return ['scrypt', N, r, p, b64u(sal), b64u(hash)].join('$');
 }
 
+/** Como `hashClave`, sin frenar el bucle: para rehacer un hash durante una entrada. */
+export function hashClaveAsincrono(clave: string, sal: Buffer): Promise<string> {
+  const { N, r, p } = costo;
+  return new Promise((resolver, fallar) =>
+    scrypt(clave.normalize('NFC'), sal, 32, opciones(N, r, p), (e, hash) =>
+      e ? fallar(e) : resolver(['scrypt', N, r, p, b64u(sal), b64u(hash)].join('$')),
+    ),
+  );
+}
+
 let hechos = 0;
 /** Cuántos scrypt de verificación corrió este proceso: las pruebas cuentan con esto los intentos. */
 export function verificacionesHechas(): number {

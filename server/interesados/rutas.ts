@@ -6,7 +6,7 @@ import type Database from 'better-sqlite3';
 import { cuerpo, exigirRol, idDe, rechazar } from '../comun/http';
 import type { App, Contexto, Quien, Rol } from '../comun/tipos';
 import { aplicar, leerCodigo, leerEntero, leerPlata, leerTexto } from '../comun/campos';
-import { listadoRecordado } from '../comun/listas';
+import { listadoRecordado, type Dependencias } from '../comun/listas';
 import {
   disponibles,
   disponiblesParaContar,
@@ -236,6 +236,12 @@ function cambiar(ctx: Contexto, q: Quien, id: number, b: Record<string, unknown>
   return { ok: true };
 }
 
+/**
+ * Lo que se lee para armar la lista: los interesados, el título de la propiedad por la que
+ * consultaron y las disponibles con que se cuentan las coincidencias.
+ */
+const DEPENDE_LISTA: Dependencias = { interesados: null, propiedades: null };
+
 function listar(db: Database.Database, inmobiliaria: number) {
   const filas = db
     .prepare(
@@ -368,7 +374,9 @@ export function rutas(app: App, ctx: Contexto): void {
   const rol = (c: Parameters<typeof exigirRol>[0]) => exigirRol(c, ...ROLES_INTERESADOS);
   app.get('/interesados', (c) => {
     const { inmobiliaria } = rol(c);
-    return listadoRecordado(c, db, `interesados:${inmobiliaria}`, () => listar(db, inmobiliaria));
+    return listadoRecordado(c, db, 'interesados', inmobiliaria, DEPENDE_LISTA, () =>
+      listar(db, inmobiliaria),
+    );
   });
   app.post('/interesados', async (c) => {
     const q = rol(c);

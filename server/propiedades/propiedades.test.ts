@@ -205,6 +205,51 @@ describe('cargar y cambiar', () => {
     assert.equal(contar('propiedades'), antes);
   });
 
+  test('los rechazos dicen qué campo y concuerdan con él', async () => {
+    const casos: [string, unknown, number, string][] = [
+      [
+        'descripción larga',
+        formulario({ descripcion: 'x'.repeat(5001) }),
+        400,
+        '«Descripción» es demasiado larga: hasta 5000 letras.',
+      ],
+      [
+        'título largo',
+        formulario({ titulo: 'x'.repeat(101) }),
+        400,
+        '«Título del aviso» es demasiado largo: hasta 100 letras.',
+      ],
+      ['precio negativo', formulario({ precio: '-5' }), 400, '«Precio» no puede ser negativo.'],
+      [
+        'expensas negativas',
+        formulario({ expensas: ' -1.500' }),
+        400,
+        '«Expensas» no pueden ser negativas.',
+      ],
+      [
+        'un campo que pasa solo el tope del cuerpo',
+        formulario({ descripcion: 'x'.repeat(1_200_000) }),
+        413,
+        'Lo que escribiste en «Descripción» es demasiado largo para mandarlo.',
+      ],
+      [
+        'muchos campos que juntos lo pasan',
+        Object.fromEntries(Array.from({ length: 400 }, (_, i) => [`c${i}`, 'x'.repeat(3000)])),
+        413,
+        'Lo que mandaste es demasiado grande.',
+      ],
+    ];
+    for (const [nombre, cuerpo, estado, error] of casos) {
+      const r = await s.pedir('/propiedades', { token: tok.titular, cuerpo });
+      assert.deepEqual([r.estado, r.cuerpo], [estado, { error }], nombre);
+    }
+    const notas = await s.pedir('/interesados', {
+      token: tok.titular,
+      cuerpo: { nombre: 'Ana', notas: 'x'.repeat(2001) },
+    });
+    assert.equal(notas.cuerpo.error, '«Notas» son demasiado largas: hasta 2000 letras.');
+  });
+
   test('recepción no carga propiedades', async () => {
     const antes = contar('propiedades');
     const r = await s.pedir('/propiedades', { token: tok.recepcionista, cuerpo: formulario() });

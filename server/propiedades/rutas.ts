@@ -6,7 +6,7 @@ import { cuerpo, exigirRol, idDe, quien, rechazar } from '../comun/http';
 import type { App, Contexto, Quien, Rol } from '../comun/tipos';
 import { borrarImagen, leerJpeg, servirImagen } from '../comun/imagenes';
 import { agregarFoto } from './fotos';
-import { listadoRecordado } from '../comun/listas';
+import { listadoRecordado, type Dependencias } from '../comun/listas';
 import {
   aplicar,
   leerCodigo,
@@ -68,6 +68,9 @@ function fila(db: Database.Database, inmobiliaria: number, id: number): Fila {
   if (!f) rechazar(404, NO_ESTA);
   return f;
 }
+
+/** Lo que se lee para armar la lista: si cambia, la lista de esa inmobiliaria se arma de nuevo. */
+const DEPENDE_LISTA: Dependencias = { propiedades: null, fotos: null, usuarios: ['nombre'] };
 
 function listar(db: Database.Database, inmobiliaria: number) {
   // portada y cantidad de fotos en una sola pasada por las fotos de la inmobiliaria, no una
@@ -264,7 +267,9 @@ export function rutas(app: App, ctx: Contexto): void {
   const db = ctx.db;
   app.get('/propiedades', (c) => {
     const { inmobiliaria } = quien(c);
-    return listadoRecordado(c, db, `propiedades:${inmobiliaria}`, () => listar(db, inmobiliaria));
+    return listadoRecordado(c, db, 'propiedades', inmobiliaria, DEPENDE_LISTA, () =>
+      listar(db, inmobiliaria),
+    );
   });
   app.post('/propiedades', async (c) => {
     const q = exigirRol(c, ...ROLES_CARGAN);

@@ -6,7 +6,7 @@ import { enviarCorreo } from '../comun/correo';
 import { cuerpo, rechazar } from '../comun/http';
 import {
   firmar,
-  hashClave,
+  hashClaveAsincrono,
   iguales,
   nuevoSecreto,
   salDe,
@@ -238,10 +238,10 @@ export function rutasEntrada(app: App, ctx: Contexto): void {
     ctx.db.prepare('DELETE FROM fallos_entrada WHERE email = ?').run(email);
     // un hash de una base anterior queda con la sal del mail: la próxima vez, un solo scrypt
     const rehacer = ctx.db.prepare('UPDATE usuarios SET clave_hash = ? WHERE id = ?');
-    todos.forEach((u, i) => {
+    for (const [i, u] of todos.entries()) {
       if (verificadas[i]!.valida && verificadas[i]!.rehacer)
-        rehacer.run(hashClave(clave, sal), u.id);
-    });
+        rehacer.run(await hashClaveAsincrono(clave, sal), u.id);
+    }
 
     let u: Usuario | undefined;
     if (elegida !== undefined) {

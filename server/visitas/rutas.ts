@@ -71,10 +71,10 @@ function visita(db: Database.Database, inmobiliaria: number, id: number) {
 }
 
 /** Texto opcional: vacío o sólo blancos cuenta como nada (null). */
-function textoOpcional(v: unknown, max: number, campo: string): string | null {
+function textoOpcional(v: unknown, max: number, campo: string, largo = 'largo'): string | null {
   if (v === undefined || v === null) return null;
   if (typeof v !== 'string') rechazar(400, `${campo} tiene que ser un texto.`);
-  if (v.length > max) rechazar(400, `${campo} es demasiado largo (hasta ${max} letras).`);
+  if (v.length > max) rechazar(400, `${campo} es demasiado ${largo} (hasta ${max} letras).`);
   return v.trim() === '' ? null : v.trim();
 }
 
@@ -127,7 +127,7 @@ function agendar(
   const fecha = b.fecha;
   const hora = leerHora(b.hora);
   if (!hora) rechazar(400, 'Escribí la hora como 10:30.');
-  const notas = textoOpcional(b.notas, 500, 'La nota');
+  const notas = textoOpcional(b.notas, 500, 'La nota', 'larga');
 
   const propiedad = db
     .prepare(

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Redirect, Tabs } from 'expo-router';
 import type { ComponentProps } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSesion, type Rol } from '@/core/sesion';
 import { COLORES } from '@/ui';
@@ -27,8 +28,16 @@ export function pestanaVisible(nombre: string, rol: Rol): boolean {
   return true;
 }
 
+/**
+ * La barra estándar (49) está hecha para etiquetas de 10: con las de 12 la caja de la letra quedaba
+ * más baja que la letra y se cortaba. Ícono 28 + etiqueta 15 + relleno 10, y el borde de abajo del
+ * teléfono aparte.
+ */
+const ALTO_BARRA = 55;
+
 export default function TabsLayout() {
   const { cargando, licencia } = useSesion();
+  const { bottom } = useSafeAreaInsets();
   // Mientras se examina el login guardado no se muestra nada: ninguna pestaña carga antes de tiempo.
   if (cargando) return null;
   if (!licencia) return <Redirect href="/entrar" />;
@@ -38,8 +47,12 @@ export default function TabsLayout() {
         headerShown: false,
         tabBarActiveTintColor: COLORES.terracotaOscura,
         tabBarInactiveTintColor: COLORES.carbonSuave,
-        tabBarStyle: { backgroundColor: COLORES.cremaClara, borderTopColor: COLORES.cremaBorde },
-        tabBarLabelStyle: { fontSize: 12, fontWeight: '600' },
+        tabBarStyle: {
+          backgroundColor: COLORES.cremaClara,
+          borderTopColor: COLORES.cremaBorde,
+          height: ALTO_BARRA + bottom,
+        },
+        tabBarLabelStyle: { fontSize: 12, lineHeight: 15, fontWeight: '600' },
       }}
     >
       {PESTANAS.map((p) => (

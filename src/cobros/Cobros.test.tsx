@@ -5,7 +5,7 @@ import { RefreshControl } from 'react-native';
 import type { Rol } from '@/core/sesion';
 
 import { abrir as abrirApp, pedidos, pendiente, servidor } from '../../pruebas/pantallas';
-import { delMes, transferencia } from './prueba';
+import { delMes, transferencia } from './muestras';
 import type { CobrosDelMes } from './tipos';
 
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: jest.fn() }));

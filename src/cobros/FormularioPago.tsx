@@ -49,7 +49,7 @@ export function FormularioPago({
 }) {
   const efectivo = medio === 'efectivo';
   return (
-    <View style={tarjetas.tarjeta}>
+    <View style={[tarjetas.tarjeta, estilos.formulario]}>
       <Text style={estilos.titulo}>
         {efectivo ? '💵 Cobrar en efectivo' : '🏦 Registrar transferencia'}
       </Text>
@@ -99,7 +99,8 @@ export function FormularioPago({
 }
 
 const estilos = StyleSheet.create({
-  titulo: { fontSize: 17, fontWeight: '700', color: COLORES.carbon, marginBottom: 6 },
+  formulario: { gap: 12 },
+  titulo: { fontSize: 17, fontWeight: '700', color: COLORES.carbon },
   etiqueta: { fontSize: 14, fontWeight: '600', color: COLORES.carbon },
   par: { flexDirection: 'row', gap: 8 },
   mitad: { flex: 1 },

@@ -7,7 +7,7 @@ import { aFecha } from '@/format';
 
 import { abrir as abrirApp, cuerpoDe, pedidos, pendiente, servidor } from '../../pruebas/pantallas';
 import { compartirRecibo } from './compartirRecibo';
-import { cuentaDe, cuotaDe, pagoDe } from './prueba';
+import { cuentaDe, cuotaDe, pagoDe } from './muestras';
 import type { CuentaContrato, Cuota } from './tipos';
 
 jest.mock('@/core/api', () => ({
@@ -437,22 +437,24 @@ test('en dólares el monto lo dice', async () => {
   expect(screen.getByText(/^Falta US\$ 500/)).toBeTruthy();
 });
 
-test.each([
-  ['sin mes', '/cuota?contrato=5', 'Cuota', 0],
-  ['un mes que no es mes', '/cuota?contrato=5&mes=2025-3x', 'Cuota', 0],
-  ['un mes que la cuenta no tiene', '/cuota?contrato=5&mes=2024-01', 'Enero 2024', 1],
-])('%s: sólo el encabezado', async (_caso, url, titulo, pedidosHechos) => {
+test('un mes que la cuenta no tiene: lo dice, sin nada para cobrar', async () => {
   servidor({ [CUENTA]: conCuota({}) });
-  await abrir(url);
-  expect(screen.getByText(titulo)).toBeTruthy();
-  expect(screen.getByText('← Volver')).toBeTruthy();
+  await abrir('/cuota?contrato=5&mes=2024-01');
+  expect(await screen.findByText('No hay cuota en enero 2024')).toBeTruthy();
+  expect(screen.getByText('Enero 2024')).toBeTruthy();
   expect(screen.queryByText('Depto en Palermo')).toBeNull();
-  expect(cargas()).toBe(pedidosHechos);
+  expect(screen.queryByRole('button', { name: '💵 Cobrar en efectivo' })).toBeNull();
 });
 
-test('un contrato que no es número no llega al servidor', async () => {
+test.each([
+  ['sin mes', '/cuota?contrato=5', 'Cuota'],
+  ['un mes que no es mes', '/cuota?contrato=5&mes=2025-3x', 'Cuota'],
+  ['un contrato que no es número', '/cuota?contrato=5%2F..%2Fx&mes=2025-03', 'Marzo 2025'],
+])('%s: no llega al servidor', async (_caso, url, titulo) => {
   servidor({});
-  await abrir('/cuota?contrato=5%2F..%2Fx&mes=2025-03');
+  await abrir(url);
+  expect(screen.getByText(titulo)).toBeTruthy();
   expect(screen.getByText('✘ No encontramos lo que buscabas.')).toBeTruthy();
+  expect(screen.getByText('← Volver')).toBeTruthy();
   expect(pedidos()).toEqual([]);
 });

@@ -2,7 +2,7 @@
 // transferencia con su comprobante. Un pago que el servidor ya registró nunca se vuelve a mandar:
 // si lo que falla después es la subida del comprobante, se reintenta sólo la subida.
 import { useLocalSearchParams } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { api, subirComprobante } from '@/core/api';
@@ -29,6 +29,7 @@ import {
   Mensaje,
   Pantalla,
   preguntar,
+  Vacio,
 } from '@/ui';
 import { elegirImagenes, type Imagen, type Origen } from '@/ui/imagenes';
 
@@ -65,15 +66,14 @@ export default function VerCuota() {
   const mes = textoDe(params.mes);
   const valido = esMes(mes);
   const titulo = valido ? conMayuscula(mesTexto(mes)) : 'Cuota';
-  if (contrato === null) {
+  // Un enlace con un contrato o un mes que no son tales no llega al servidor.
+  if (contrato === null || !valido) {
     return (
       <Pantalla titulo={titulo} alVolver={volver}>
         <Mensaje tipo="mal" texto="No encontramos lo que buscabas." />
       </Pantalla>
     );
   }
-  // Sin un mes válido no hay cuota que mostrar: sólo el encabezado.
-  if (!valido) return <Pantalla titulo={titulo} alVolver={volver} />;
   return <Cuenta contrato={contrato} mes={mes} titulo={titulo} volver={volver} />;
 }
 
@@ -104,23 +104,27 @@ function Cuenta({
   const [conMora, setConMora] = useState<SiNo>('si');
   const [enBanco, setEnBanco] = useState<SiNo>('no');
   const [foto, setFoto] = useState<Imagen | null>(null);
-  const [guardando, setGuardando] = useState(false);
   const [subida, setSubida] = useState<SubidaPendiente | null>(null);
-  const [resubiendo, setResubiendo] = useState(false);
+  // Lo que está en curso: el estado dibuja los botones ocupados; la referencia corta un segundo toque
+  // que llegue antes de que se dibujen (un pago mandado dos veces es plata contada dos veces).
   const [enCurso, setEnCurso] = useState<ReadonlySet<string>>(new Set());
+  const enVuelo = useRef(new Set<string>());
+  const guardando = enCurso.has('guardar');
 
   const cuota = cuenta?.cuotas.find((c) => c.mes === mes) ?? null;
   const moneda = cuenta?.contrato.moneda ?? 'ARS';
 
-  /** Corre la acción de un pago con su botón ocupado; el error va arriba. */
+  /** Corre una acción con su botón ocupado, una sola vez a la vez; el error va arriba. */
   const ocupado = async (clave: string, accion: () => Promise<void>) => {
-    if (enCurso.has(clave)) return;
+    if (enVuelo.current.has(clave)) return;
+    enVuelo.current.add(clave);
     setEnCurso((s) => new Set(s).add(clave));
     try {
       await accion();
     } catch (e) {
       ponerError(manejarError(e));
     } finally {
+      enVuelo.current.delete(clave);
       setEnCurso((s) => {
         const resto = new Set(s);
         resto.delete(clave);
@@ -182,13 +186,12 @@ function Cuenta({
     else if (eleccion.tipo === 'elegidas') setFoto(eleccion.imagenes[0] ?? null);
   };
 
-  const guardar = async () => {
-    if (!cuota || !medio || guardando) return;
-    setGuardando(true);
-    ponerError('');
-    let nuevo;
-    try {
-      nuevo = await api(
+  const guardar = () =>
+    void ocupado('guardar', async () => {
+      if (!cuota || !medio) return;
+      ponerError('');
+      // Si el servidor no lo registra, el error va arriba y el formulario queda como estaba.
+      const nuevo = await api(
         `/contratos/${contrato}/pagos`,
         {
           mes,
@@ -200,53 +203,49 @@ function Cuenta({
         },
         pagoRegistrado,
       );
-    } catch (e) {
-      // No se registró: el formulario queda como estaba, para corregir y volver a probar.
-      ponerError(manejarError(e));
-      setGuardando(false);
-      return;
-    }
-    // Desde acá el pago existe: el formulario se cierra pase lo que pase con el comprobante, así un
-    // segundo toque no puede registrarlo otra vez.
-    let fallaComprobante = '';
-    if (foto) {
-      try {
-        await subirComprobante(nuevo.id, foto.uri, foto.ancho, foto.alto);
-      } catch (e) {
-        fallaComprobante = manejarError(e);
-        setSubida({ pago: nuevo.id, foto });
+      // Desde acá el pago existe: el formulario se cierra pase lo que pase con el comprobante, así un
+      // segundo toque no puede registrarlo otra vez.
+      let fallaComprobante = '';
+      if (foto) {
+        try {
+          await subirComprobante(nuevo.id, foto.uri, foto.ancho, foto.alto);
+        } catch (e) {
+          fallaComprobante = manejarError(e);
+          setSubida({ pago: nuevo.id, foto });
+        }
       }
-    }
-    setMedio(null);
-    setFoto(null);
-    setGuardando(false);
-    recargar();
-    if (fallaComprobante) {
-      ponerError(`El pago quedó registrado, pero sin el comprobante: ${fallaComprobante}`);
-    }
-    if (nuevo.recibo) {
-      const numero = numeroRecibo(nuevo.recibo);
-      setExito(`Cobrado. Recibo ${numero}.`);
-      ofrecerRecibo('Cobrado', `Recibo ${numero}. ¿Lo compartís por WhatsApp o mail?`, nuevo.id);
-    } else {
-      setExito('Transferencia registrada: queda para confirmar cuando la veas en el banco.');
-    }
-  };
+      setMedio(null);
+      setFoto(null);
+      recargar();
+      if (fallaComprobante) {
+        ponerError(`El pago quedó registrado, pero sin el comprobante: ${fallaComprobante}`);
+      }
+      if (nuevo.recibo) {
+        const numero = numeroRecibo(nuevo.recibo);
+        setExito(`Cobrado. Recibo ${numero}.`);
+        ofrecerRecibo('Cobrado', `Recibo ${numero}. ¿Lo compartís por WhatsApp o mail?`, nuevo.id);
+      } else {
+        setExito('Transferencia registrada: queda para confirmar cuando la veas en el banco.');
+      }
+    });
 
-  const resubir = async () => {
-    if (!subida || resubiendo) return;
-    setResubiendo(true);
-    try {
-      await subirComprobante(subida.pago, subida.foto.uri, subida.foto.ancho, subida.foto.alto);
+  const resubir = (pendiente: SubidaPendiente) =>
+    void ocupado('resubir', async () => {
+      try {
+        await subirComprobante(
+          pendiente.pago,
+          pendiente.foto.uri,
+          pendiente.foto.ancho,
+          pendiente.foto.alto,
+        );
+      } catch (e) {
+        ponerError(`El pago quedó registrado, pero sin el comprobante: ${manejarError(e)}`);
+        return;
+      }
       setSubida(null);
       ponerError('');
       recargar();
-    } catch (e) {
-      ponerError(`El pago quedó registrado, pero sin el comprobante: ${manejarError(e)}`);
-    } finally {
-      setResubiendo(false);
-    }
-  };
+    });
 
   const pagos = cuenta?.pagos.filter((p) => p.mes === mes) ?? [];
   const alAccion = (pago: Pago) => (accion: Accion) => {
@@ -264,11 +263,18 @@ function Cuenta({
           <Boton
             texto="📷 Reintentar subir el comprobante"
             tipo="secundario"
-            cargando={resubiendo}
-            onPress={() => void resubir()}
+            cargando={enCurso.has('resubir')}
+            onPress={() => resubir(subida)}
           />
         ) : null}
         {carga.primera ? <Cargando /> : null}
+        {cuenta && !cuota ? (
+          // Nunca una pantalla vacía: la cuenta llegó, pero no tiene cuota en ese mes.
+          <Vacio
+            titulo={`No hay cuota en ${mesTexto(mes)}`}
+            detalle="Las cuotas salen solas de los contratos de alquiler, que se cargan en el panel (la compu)."
+          />
+        ) : null}
         {cuenta && cuota ? (
           <>
             <TarjetaCuota cuenta={cuenta} cuota={cuota} />
@@ -309,7 +315,7 @@ function Cuenta({
                 }}
                 alElegirBanco={setEnBanco}
                 alElegirFoto={(o) => void elegirFoto(o)}
-                alGuardar={() => void guardar()}
+                alGuardar={guardar}
                 alCancelar={() => setMedio(null)}
               />
             ) : null}

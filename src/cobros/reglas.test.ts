@@ -6,7 +6,7 @@ import {
   porCobrar,
   prellenado,
 } from './reglas';
-import { cuotaDe, delMes as deContrato } from './prueba';
+import { cuotaDe, delMes as deContrato } from './muestras';
 import type { Cuota, CuotaDelMes } from './tipos';
 
 const delMes = (moneda: string, saldo: number | null) =>

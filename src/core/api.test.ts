@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { vaciarAlmacen } from '../../pruebas/licencia';
+import { id, lista, numero, opcional, texto, v } from './esquemas';
 
 interface Pedido {
   metodo: string;
@@ -70,6 +71,8 @@ beforeAll(async () => {
   manipulador = require('expo-image-manipulator').__contexto;
 });
 
+const NO_SE_PUDO = 'No se pudo completar. Probá de nuevo en un rato.';
+
 afterAll(() => new Promise<void>((ok) => servidor.close(() => ok())));
 
 beforeEach(() => {
@@ -127,6 +130,31 @@ describe('api', () => {
       expect(error).not.toBeInstanceOf(modulo.SinSesion);
       expect((error as Error).message).toBe(esperado);
     }
+  });
+
+  // Las reglas de borde de una respuesta con forma: lo que no encaja falla como el servidor caído,
+  // un opcional de otro tipo cuenta como ausente y un error sin texto da el de siempre.
+  test.each([
+    ['2xx vacío', 200, '', NO_SE_PUDO],
+    ['{} donde va una lista', 200, '{}', NO_SE_PUDO],
+    ['una fila null', 200, '[{"id":1,"precio":5},null]', NO_SE_PUDO],
+    ['un id con decimales', 200, '[{"id":1.5,"precio":5}]', NO_SE_PUDO],
+    ['un número infinito', 200, '[{"id":1,"precio":1e999}]', NO_SE_PUDO],
+    [
+      'opcional de otro tipo',
+      200,
+      '[{"id":1,"precio":5,"nota":{"a":1}}]',
+      [{ id: 1, precio: 5, nota: null }],
+    ],
+    ['opcional ausente', 200, '[{"id":1,"precio":5}]', [{ id: 1, precio: 5, nota: null }]],
+    ['error ""', 400, '{"error":""}', NO_SE_PUDO],
+    ['error en blanco', 500, '{"error":"  "}', NO_SE_PUDO],
+    ['error que no es texto', 422, '{"error":{"campo":"precio"}}', NO_SE_PUDO],
+  ])('con forma, %s', async (_n, estado, cuerpo, esperado) => {
+    const forma = lista(v.object({ id, precio: numero, nota: opcional(texto) }));
+    responder = () => ({ estado, cuerpo });
+    const resultado = await modulo.api('/x', undefined, forma).catch((e: Error) => e.message);
+    expect(resultado).toEqual(esperado);
   });
 
   test('si no llega respuesta: "No hay conexión…"', async () => {

@@ -25,7 +25,7 @@ export interface Carga<T> {
   error: string;
   /** Todavía no terminó ninguna carga de la ruta vigente: es el momento del indicador de espera. */
   primera: boolean;
-  /** Hay una carga en curso (para el RefreshControl de las listas). */
+  /** Hay una carga de la ruta vigente en curso (para el RefreshControl de las listas). */
   refrescando: boolean;
   recargar(): void;
   /** Muestra el error de una acción de la pantalla en el mismo lugar que los de carga. */
@@ -49,7 +49,8 @@ export function useCarga<S extends Esquema>(
   type T = v.InferOutput<S>;
   const { manejarError } = useSesion();
   const [hecho, setHecho] = useState<Hecho<T> | null>(null);
-  const [enCurso, setEnCurso] = useState(0);
+  // Las rutas de las cargas en curso (con repetidas): refrescando mira sólo las de la vigente.
+  const [enCurso, setEnCurso] = useState<readonly string[]>([]);
   const vigente = useRef(ruta);
   // El esquema y las opciones pueden escribirse en línea: que cambien no dispara otra carga.
   const fijos = useRef({ esquema, opciones });
@@ -61,7 +62,7 @@ export function useCarga<S extends Esquema>(
     vigente.current = ruta;
     if (ruta === null) return;
     const { esquema: forma, opciones: o } = fijos.current;
-    setEnCurso((n) => n + 1);
+    setEnCurso((l) => [...l, ruta]);
     api(ruta, undefined, forma)
       .then(
         (datos: T) => {
@@ -85,7 +86,12 @@ export function useCarga<S extends Esquema>(
           }));
         },
       )
-      .finally(() => setEnCurso((n) => n - 1));
+      .finally(() =>
+        setEnCurso((l) => {
+          const i = l.indexOf(ruta);
+          return [...l.slice(0, i), ...l.slice(i + 1)];
+        }),
+      );
   }, [ruta, manejarError]);
 
   // soloAlAbrir: la primera vez que la pantalla gana el foco con esta ruta, y nunca más.
@@ -114,7 +120,7 @@ export function useCarga<S extends Esquema>(
     datos: propio?.datos ?? null,
     error: propio?.error ?? '',
     primera: ruta !== null && !propio?.termino,
-    refrescando: enCurso > 0,
+    refrescando: ruta !== null && enCurso.includes(ruta),
     recargar: cargar,
     ponerError,
   };

@@ -12,6 +12,9 @@ export const numero = v.pipe(v.number(), v.finite());
 /** Un id de registro: entero, para que vaya tal cual en una ruta. */
 export const id = v.pipe(v.number(), v.safeInteger());
 
+/** Una cantidad de cosas (fotos, visitas): entera y no negativa. */
+export const cantidad = v.pipe(v.number(), v.safeInteger(), v.minValue(0));
+
 export const texto = v.string();
 
 export const siNo = v.boolean();

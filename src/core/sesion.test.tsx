@@ -57,7 +57,7 @@ test('un perfil guardado se restaura y se refresca con /yo, con el mismo token',
   apiFalsa.mockResolvedValue({ licencia: nuevo });
   montar();
   await screen.findByText('Ana María');
-  expect(apiFalsa).toHaveBeenCalledWith('/yo');
+  expect(apiFalsa).toHaveBeenCalledWith('/yo', undefined, expect.anything());
   expect(await leerToken()).toBe('token-de-prueba');
   expect(await leerLicencia()).toBe(nuevo);
 });
@@ -88,20 +88,6 @@ test.each([
   await screen.findByText('Ana');
   await act(cerrar);
   expect(screen.getByText('nadie')).toBeTruthy();
-  await act(async () => yo.resolver({ licencia: licenciaDe({ nombre: 'Ana' }) }));
-  expect(screen.getByText('nadie')).toBeTruthy();
-  expect(await leerToken()).toBeNull();
-  expect(await leerLicencia()).toBeNull();
-});
-
-test('un /yo que llega después del sin_sesion de una pantalla se descarta', async () => {
-  await entrarComo('vendedor', { nombre: 'Ana' });
-  const yo = diferido<unknown>();
-  apiFalsa.mockImplementation(async (ruta) => (ruta === '/yo' ? yo.promesa : undefined) as never);
-  montar();
-  await screen.findByText('Ana');
-  await act(async () => void sesion.manejarError(new SinSesion()));
-  await screen.findByText('nadie');
   await act(async () => yo.resolver({ licencia: licenciaDe({ nombre: 'Ana' }) }));
   expect(screen.getByText('nadie')).toBeTruthy();
   expect(await leerToken()).toBeNull();

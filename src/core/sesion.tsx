@@ -4,6 +4,7 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 
 import { api, SinSesion } from './api';
 import { borrarSesion, guardarSesion, leerLicencia, leerToken } from './almacen';
+import { texto, v } from './esquemas';
 import { decodificarLicencia, type Licencia } from './licencia';
 
 export { decodificarLicencia, deB64u, utf8ATexto } from './licencia';
@@ -16,6 +17,9 @@ export interface ContextoSesion {
   salir(): Promise<void>;
   manejarError(error: unknown): string;
 }
+
+/** GET /yo: el perfil de sesión vigente, como texto de licencia. */
+const formaYo = v.object({ licencia: texto });
 
 const Contexto = createContext<ContextoSesion | null>(null);
 
@@ -73,10 +77,10 @@ export function SesionProveedor({ children }: { children: ReactNode }) {
       else setEstado((e) => ({ ...e, cargando: false }));
       if (!restaurada || !vigente()) return;
       try {
-        const respuesta = await api('/yo');
-        const texto = (respuesta as { licencia?: unknown } | undefined)?.licencia;
+        // Un /yo que no trae una licencia que se lea no cambia nada: queda la guardada.
+        const { licencia: texto } = await api('/yo', undefined, formaYo);
         const nueva = decodificarLicencia(texto);
-        if (!nueva || typeof texto !== 'string' || !vigente()) return;
+        if (!nueva || !vigente()) return;
         await guardarSesion((await leerToken()) ?? '', texto);
         if (vigente()) setEstado({ cargando: false, licencia: nueva });
       } catch (e) {

@@ -134,6 +134,17 @@ describe('el primer intento', () => {
     ['una respuesta vacía', undefined],
     ['una espera sin pedido', {}],
     ['una lista de inmobiliarias vacía', { elegir: [] }],
+    [
+      'una lista con una fila que no es inmobiliaria',
+      { elegir: [{ subdominio: 'a', nombre: 'A' }, null] },
+    ],
+    [
+      'un código con un mail que no es texto',
+      { codigo: true, paso: 1, pedido: 2, email: { a: 1 } },
+    ],
+    ['un login con un token que no es texto', { ok: true, token: 5, licencia: 'x' }],
+    ['una espera con un pedido que no es texto', { pedido: 5 }],
+    ['una lista', [{ ok: true }]],
   ])('%s no se puede seguir: lo dice y no guarda nada', async (_caso, respuesta) => {
     responder(respuesta);
     await abrir();

@@ -206,7 +206,10 @@ export default function Entrar() {
           ) : estado.que === 'codigo' ? (
             <>
               <Mensaje tipo="info" texto={codigoEnviado(estado.email)} />
+              {/* Con su propia clave: si React reusara el campo del mail, autoFocus (que sólo
+                  actúa al montarse) no le daría el foco. */}
               <Campo
+                key="codigo"
                 etiqueta="Código del mail (6 números)"
                 value={codigo}
                 onChangeText={setCodigo}

@@ -1,63 +1,79 @@
-// Las formas de las respuestas de la entrada. Cuenta sólo qué claves trae cada una, no sus valores.
+// Las formas de las respuestas de la entrada. La de "/entrar" se decide por qué clave trae (no por
+// su valor); después, lo que esa forma lee tiene que encajar o la respuesta entera no sirve.
 import { NO_SE_PUDO } from '@/core/api';
-
-export interface Inmobiliaria {
-  subdominio: string;
-  nombre: string;
-}
-
-export type PasoEntrada =
-  | { forma: 'adentro'; token: string; licencia: string }
-  | { forma: 'elegir'; lista: Inmobiliaria[] }
-  | { forma: 'codigo'; paso: unknown; pedido: unknown; email: string }
-  | { forma: 'esperar'; pedido: string };
+import { lista, texto, v, type Forma } from '@/core/esquemas';
 
 export { NO_SE_PUDO };
 
-const texto = (v: unknown) =>
-  typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
+const inmobiliaria = v.object({ subdominio: texto, nombre: texto });
+export type Inmobiliaria = Forma<typeof inmobiliaria>;
 
-function esObjeto(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+const adentro = v.pipe(
+  v.object({ token: texto, licencia: texto }),
+  v.transform((r) => ({ forma: 'adentro' as const, ...r })),
+);
+// "elegir" no tiene vuelta atrás: sin ninguna inmobiliaria la pantalla quedaría trabada.
+const elegir = v.pipe(
+  v.object({ elegir: v.pipe(lista(inmobiliaria), v.minLength(1)) }),
+  v.transform((r) => ({ forma: 'elegir' as const, lista: r.elegir })),
+);
+// paso y pedido vuelven al servidor tal cual llegaron.
+const codigo = v.pipe(
+  v.object({ paso: v.unknown(), pedido: v.unknown(), email: texto }),
+  v.transform((r) => ({ forma: 'codigo' as const, ...r })),
+);
+// Sin pedido la pantalla esperaría uno que no existe.
+const esperar = v.pipe(
+  v.object({ pedido: v.pipe(texto, v.nonEmpty()) }),
+  v.transform((r) => ({ forma: 'esperar' as const, pedido: r.pedido })),
+);
+
+export type PasoEntrada = Forma<typeof adentro | typeof elegir | typeof codigo | typeof esperar>;
+
+/** Lee la respuesta de "/entrar" o "/entrar/codigo"; si no se puede seguir, falla con NO_SE_PUDO. */
+export function pasoDe(r: unknown): PasoEntrada {
+  const objeto = typeof r === 'object' && r !== null && !Array.isArray(r);
+  const forma = !objeto
+    ? null
+    : 'ok' in r
+      ? adentro
+      : 'elegir' in r
+        ? elegir
+        : 'codigo' in r
+          ? codigo
+          : esperar;
+  const leida = forma && v.safeParse(forma, r);
+  if (!leida?.success) throw new Error(NO_SE_PUDO);
+  return leida.output;
 }
+
+const lleno = v.pipe(texto, v.nonEmpty());
 
 /**
- * Lee la respuesta de "/entrar" o "/entrar/codigo". Una respuesta que no es un objeto, o una espera
- * sin pedido, no se puede seguir: es un error (si no, la pantalla esperaría un pedido que no existe).
+ * La respuesta de "/pedido": vacía es una consulta fallida (se sigue esperando); decidida, sólo es
+ * aprobada con ok true, token y perfil; cualquier otra cosa es un no.
  */
-export function pasoDe(r: unknown): PasoEntrada {
-  if (!esObjeto(r)) throw new Error(NO_SE_PUDO);
-  if ('ok' in r) return { forma: 'adentro', token: texto(r.token), licencia: texto(r.licencia) };
-  if ('elegir' in r) {
-    const lista = (Array.isArray(r.elegir) ? r.elegir : []).filter(esObjeto).map((i) => ({
-      subdominio: texto(i.subdominio),
-      nombre: texto(i.nombre),
-    }));
-    // "elegir" no tiene vuelta atrás: sin ninguna inmobiliaria la pantalla quedaría trabada
-    if (lista.length === 0) throw new Error(NO_SE_PUDO);
-    return { forma: 'elegir', lista };
-  }
-  if ('codigo' in r)
-    return { forma: 'codigo', paso: r.paso, pedido: r.pedido, email: texto(r.email) };
-  const pedido = texto(r.pedido);
-  if (!pedido) throw new Error(NO_SE_PUDO);
-  return { forma: 'esperar', pedido };
-}
+const consulta = v.union([
+  v.pipe(
+    v.nullish(v.never()),
+    v.transform(() => ({ forma: 'fallo' as const })),
+  ),
+  v.pipe(
+    v.object({ pendiente: v.literal(true) }),
+    v.transform(() => ({ forma: 'pendiente' as const })),
+  ),
+  v.pipe(
+    v.object({ ok: v.literal(true), token: lleno, licencia: lleno }),
+    v.transform(({ token, licencia }) => ({ forma: 'aprobado' as const, token, licencia })),
+  ),
+  v.pipe(
+    v.unknown(),
+    v.transform(() => ({ forma: 'rechazado' as const })),
+  ),
+]);
 
-export type Consulta =
-  | { forma: 'fallo' }
-  | { forma: 'pendiente' }
-  | { forma: 'aprobado'; token: string; licencia: string }
-  | { forma: 'rechazado' };
+export type Consulta = Forma<typeof consulta>;
 
-/** La respuesta de "/pedido": vacía cuenta como consulta fallida; decidida sin token ni perfil, como no. */
 export function consultaDe(r: unknown): Consulta {
-  if (r === undefined || r === null) return { forma: 'fallo' };
-  if (!esObjeto(r)) return { forma: 'rechazado' };
-  if (r.pendiente === true) return { forma: 'pendiente' };
-  const token = typeof r.token === 'string' ? r.token : '';
-  const licencia = typeof r.licencia === 'string' ? r.licencia : '';
-  return r.ok === true && token && licencia
-    ? { forma: 'aprobado', token, licencia }
-    : { forma: 'rechazado' };
+  return v.parse(consulta, r);
 }

@@ -51,6 +51,10 @@ export function fechaUTC(ms: number): string {
 function leerInstante(valor: Date | number | string): Date {
   if (valor instanceof Date) return valor;
   if (typeof valor === 'number') return new Date(valor);
+  // Una fecha sola es ese día del calendario del teléfono: leída como medianoche UTC, al oeste de
+  // Greenwich caería el día anterior.
+  const dia = /^(\d{4})-(\d{2})-(\d{2})$/.exec(valor);
+  if (dia) return new Date(Number(dia[1]), Number(dia[2]) - 1, Number(dia[3]), 12);
   return new Date(/^\d{4}-\d{2}-\d{2} \d/.test(valor) ? valor.replace(' ', 'T') : valor);
 }
 

@@ -123,6 +123,8 @@ test('el cambio de horario no corre las cuentas de días', () => {
       enDiasOtono: f.enDias(-1, new Date(2025, 10, 3, 0, 30)),
       hora: f.fechaHora('2025-03-10T03:30:00Z'),
       fecha: f.aFecha(new Date('2025-03-10T03:30:00Z')),
+      enDiasDeTexto: f.enDias(1, '2025-03-10'),
+      fechaDeTexto: f.aFecha('2025-03-10'),
     }));`;
   const salida = execFileSync(process.execPath, ['--import', 'tsx', '-e', guion], {
     env: { ...process.env, TZ: 'America/New_York' },
@@ -138,6 +140,8 @@ test('el cambio de horario no corre las cuentas de días', () => {
     enDiasOtono: '2025-11-02',
     hora: '09/03 23:30',
     fecha: '2025-03-09',
+    enDiasDeTexto: '2025-03-11',
+    fechaDeTexto: '2025-03-10',
   });
 });
 

@@ -51,7 +51,7 @@ export default function Hoy() {
   // Cada pedido por su lado: los que fallan quedan en null sin decir nada. Sólo el de propiedades
   // muestra su error, que queda aunque una recarga salga bien, y conserva la última cuenta.
   const mov = useCarga(pide && '/temporarios/movimientos', movimientos, { vaciarSiFalla: true });
-  const props = useCarga(pide && '/propiedades', propiedades, { errorQueda: true });
+  const prop = useCarga(pide && '/propiedades', propiedades, { errorQueda: true });
   const ints = useCarga(pide?.interesados ? '/interesados' : null, interesados, {
     vaciarSiFalla: true,
   });
@@ -73,7 +73,7 @@ export default function Hoy() {
   const leads = ints.datos;
   const paraHoy = leads ? interesadosParaHoy(leads, hoy) : [];
   const pasos = primerosPasos(licencia.rol, {
-    propiedades: props.datos?.length ?? 0,
+    propiedades: prop.datos?.length ?? 0,
     interesados: leads?.length ?? 0,
     visitas: visitas?.length ?? 0,
   });
@@ -82,7 +82,7 @@ export default function Hoy() {
     <Pantalla titulo={`Hola, ${primerNombre(licencia.nombre)}`}>
       <Desplazable contentContainerStyle={tarjetas.cuerpo} testID="hoy">
         <Text style={tarjetas.suave}>{licencia.inmobiliaria}</Text>
-        {props.error ? <Mensaje tipo="mal" texto={props.error} /> : null}
+        {prop.error ? <Mensaje tipo="mal" texto={prop.error} /> : null}
 
         {avisos && (avisos.vencidas.length > 0 || avisos.a_confirmar > 0) ? (
           <Tarjeta titulo="Cobros: para mirar">

@@ -207,3 +207,17 @@ test('un id que no es un número: no pide nada ni ofrece guardar', async () => {
   expect(screen.queryByRole('button', { name: GUARDAR_CAMBIOS })).toBeNull();
   expect(pedidos()).toEqual([]);
 });
+
+test.each([
+  ['/propiedad/nueva?id=7', '/propiedad/7'],
+  ['/propiedad/nueva', '/propiedades'],
+])('abierto sin historia en %s, "Cancelar" va a %s', async (url, destino) => {
+  servidor({
+    'GET /propiedades/7': ficha,
+    'GET /propiedades/7/interesados': [],
+    'GET /propiedades': [],
+  });
+  const app = await abrir(url);
+  fireEvent.press(await screen.findByRole('button', { name: 'Cancelar' }));
+  await waitFor(() => expect(app.getPathname()).toBe(destino));
+});

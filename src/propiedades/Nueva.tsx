@@ -1,11 +1,13 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { api } from '@/core/api';
-import { v } from '@/core/esquemas';
+import { useCarga } from '@/core/carga';
+import { opcional } from '@/core/esquemas';
 import { numeroDe } from '@/core/parametros';
 import { useSesion } from '@/core/sesion';
+import { useVolver } from '@/core/volver';
 import { comoDecimal, comoLista, ESTADOS, OPERACIONES, TIPOS } from '@/format';
 import { Boton, Campo, COLORES, Formulario, Mensaje, Opciones, Pantalla } from '@/ui';
 
@@ -51,13 +53,13 @@ const INICIO: DatosPropiedad = {
 const SIN_DATOS =
   'Sin los datos actuales de la propiedad no se puede guardar: lo que está en pantalla pisaría lo cargado. Volvé y probá de nuevo.';
 
-function texto(valor: unknown): string {
-  return valor === null || valor === undefined ? '' : String(valor);
+function texto(valor: string | number | null): string {
+  return valor === null ? '' : String(valor);
 }
 
 /** Los centavos en unidades, para editarlos ("." decimal, sin ceros de más); sin monto, vacío. */
-function monto(valor: unknown): string {
-  return typeof valor === 'number' ? comoDecimal(valor) : '';
+function monto(valor: number | null): string {
+  return valor === null ? '' : comoDecimal(valor);
 }
 
 /** El formulario con los datos de la propiedad: reemplaza todo lo anterior de una vez. */
@@ -102,50 +104,72 @@ function Seccion({
   );
 }
 
-type Prellenado = 'no_hace_falta' | 'esperando' | 'listo' | 'fallo';
+/** Al editar, si se puede guardar: hasta tener los datos actuales no (pisaría la propiedad entera). */
+type Guardado = 'si' | 'esperando' | 'no';
 
 export default function Nueva() {
-  const router = useRouter();
-  const { manejarError } = useSesion();
   const { id } = useLocalSearchParams<{ id?: string }>();
   const edicion = id !== undefined;
   const numero = numeroDe(id);
-  const [datos, setDatos] = useState<DatosPropiedad>(INICIO);
-  const [error, setError] = useState(
-    edicion && numero === null ? 'No encontramos lo que buscabas.' : '',
-  );
-  const [ocupado, setOcupado] = useState(false);
-  // Al editar no se guarda hasta tener los datos actuales: guardar el formulario de inicio pisaría
-  // la propiedad entera con valores vacíos.
-  const [prellenado, setPrellenado] = useState<Prellenado>(
-    !edicion ? 'no_hace_falta' : numero === null ? 'fallo' : 'esperando',
-  );
-
-  useEffect(() => {
-    if (numero === null) return;
-    let vigente = true;
-    api(`/propiedades/${numero}`, undefined, propiedad).then(
-      (p) => {
-        if (!vigente) return;
-        setDatos(prellenar(p));
-        setPrellenado('listo');
-      },
-      (e) => {
-        if (!vigente) return;
-        setError(`${manejarError(e)} ${SIN_DATOS}`);
-        setPrellenado('fallo');
-      },
+  const carga = useCarga(edicion && numero !== null ? `/propiedades/${numero}` : null, propiedad, {
+    soloAlAbrir: true,
+  });
+  const comun = { edicion, numero };
+  if (!edicion) return <FormularioPropiedad {...comun} inicio={INICIO} guardado="si" />;
+  if (numero === null)
+    return (
+      <FormularioPropiedad
+        {...comun}
+        inicio={INICIO}
+        guardado="no"
+        aviso="No encontramos lo que buscabas."
+      />
     );
-    return () => {
-      vigente = false;
-    };
-  }, [numero, manejarError]);
+  // Cada etapa arma el formulario de nuevo (key): el prellenado reemplaza todo de una vez, y lo
+  // tipeado mientras se esperaba se pierde.
+  if (carga.error)
+    return (
+      <FormularioPropiedad
+        key="fallo"
+        {...comun}
+        inicio={INICIO}
+        guardado="no"
+        aviso={`${carga.error} ${SIN_DATOS}`}
+      />
+    );
+  if (carga.datos)
+    return (
+      <FormularioPropiedad
+        key="prellenado"
+        {...comun}
+        inicio={prellenar(carga.datos)}
+        guardado="si"
+      />
+    );
+  return <FormularioPropiedad key="esperando" {...comun} inicio={INICIO} guardado="esperando" />;
+}
 
+function FormularioPropiedad({
+  edicion,
+  numero,
+  inicio,
+  guardado,
+  aviso = '',
+}: {
+  edicion: boolean;
+  /** La propiedad que se edita; null al crear o con un id que no sirve. */
+  numero: number | null;
+  inicio: DatosPropiedad;
+  guardado: Guardado;
+  aviso?: string;
+}) {
+  const router = useRouter();
+  const { manejarError } = useSesion();
+  const [datos, setDatos] = useState(inicio);
+  const [error, setError] = useState(aviso);
+  const [ocupado, setOcupado] = useState(false);
   // Abierto desde un enlace no hay a dónde volver: se va a la ficha (o a la lista, si era nueva).
-  const volver = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace(numero === null ? '/propiedades' : `/propiedad/${numero}`);
-  };
+  const volver = useVolver(numero === null ? '/propiedades' : `/propiedad/${numero}`);
 
   const poner = (campo: keyof DatosPropiedad) => (valor: string) =>
     setDatos((d) => ({ ...d, [campo]: valor }));
@@ -161,8 +185,8 @@ export default function Nueva() {
         // El estado de una propiedad nueva lo pone el servidor: no viaja.
         const { estado: _estado, ...nueva } = datos;
         // Ya se creó: una respuesta sin id no es un error (reintentar la duplicaría), se vuelve.
-        const creada = v.safeParse(formaCreada, await api('/propiedades', nueva));
-        if (creada.success) router.replace(`/propiedad/${creada.output.id}`);
+        const creada = await api('/propiedades', nueva, opcional(formaCreada));
+        if (creada) router.replace(`/propiedad/${creada.id}`);
         else volver();
       }
     } catch (e) {
@@ -273,11 +297,11 @@ export default function Nueva() {
             alElegir={poner('estado')}
           />
         ) : null}
-        {prellenado === 'fallo' ? null : (
+        {guardado === 'no' ? null : (
           <Boton
             texto={edicion ? 'Guardar los cambios' : 'Guardar y sacar fotos'}
             grande
-            cargando={ocupado || prellenado === 'esperando'}
+            cargando={ocupado || guardado === 'esperando'}
             onPress={() => void guardar()}
           />
         )}

@@ -26,12 +26,12 @@ import {
 const SIN_PERMISO_CAMARA =
   'Para sacar fotos, Tavelo necesita permiso para usar la cámara (Ajustes del teléfono → Apps → Tavelo).';
 
-function hay(valor: Dato | undefined): valor is number | string {
-  return valor !== null && valor !== undefined && valor !== '';
+function hay(valor: Dato): valor is number | string {
+  return valor !== null && valor !== '';
 }
 
 function DatosDeLaPropiedad({ p, alCambiar }: { p: Propiedad; alCambiar: () => void }) {
-  const hechos: [string, Dato | undefined, string][] = [
+  const hechos: [string, Dato, string][] = [
     ['Ambientes', p.ambientes, ''],
     ['Dormitorios', p.dormitorios, ''],
     ['Baños', p.banos, ''],
@@ -49,7 +49,7 @@ function DatosDeLaPropiedad({ p, alCambiar }: { p: Propiedad; alCambiar: () => v
       </Text>
       <Text style={estilos.precio}>{precioTexto(p.precio, p.moneda)}</Text>
       {/* Las expensas son siempre en pesos, aunque la propiedad se ofrezca en dólares. */}
-      {p.expensas !== null && p.expensas !== undefined ? (
+      {p.expensas !== null ? (
         <Text style={tarjetas.texto}>{`Expensas ${precioTexto(p.expensas, 'ARS')}`}</Text>
       ) : null}
       {hechos.map(([etiqueta, valor, unidad]) =>

@@ -1,6 +1,6 @@
 // Lo que el servidor manda y recibe para las propiedades. Cada forma da su tipo; lo que puede venir
 // null lo dice la forma.
-import { Forma, id, lista, numero, opcional, siNo, texto, v } from '@/core/esquemas';
+import { cantidad, Forma, id, lista, numero, opcional, siNo, texto, v } from '@/core/esquemas';
 
 /** Un dato que llega como número o como texto; null y "" son "no se sabe". */
 const dato = opcional(v.union([numero, texto]));
@@ -17,7 +17,7 @@ export const propiedadResumen = v.object({
   precio: opcional(numero),
   moneda: texto,
   operacion: texto,
-  fotos: numero,
+  fotos: cantidad,
   vendedor: opcional(texto),
 });
 export type PropiedadResumen = Forma<typeof propiedadResumen>;

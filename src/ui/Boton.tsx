@@ -1,6 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { useRef } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORES, ROJO } from './colores';
+import { useFocoDuranteEspera } from './foco';
 
 export type TipoBoton = 'principal' | 'secundario' | 'peligro';
 
@@ -22,14 +24,19 @@ export function Boton({
   grande?: boolean;
 }) {
   const principal = tipo === 'principal';
+  const boton = useRef<View>(null);
+  const recordarFoco = useFocoDuranteEspera(boton, cargando);
   return (
     <Pressable
+      ref={boton}
       accessibilityRole="button"
       accessibilityLabel={texto}
       aria-busy={cargando}
       disabled={cargando}
       onPress={() => {
-        if (!cargando) onPress?.();
+        if (cargando) return;
+        recordarFoco();
+        onPress?.();
       }}
       style={({ pressed }) => [
         estilos.base,

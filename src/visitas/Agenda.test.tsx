@@ -1,6 +1,8 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import { Text } from 'react-native';
+
 import { diaTitulo, enDias } from '@/format';
 
 import { abrir, servidor } from '../../pruebas/pantallas';
@@ -9,7 +11,11 @@ import { visita } from './prueba';
 
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: jest.fn() }));
 
-const PANTALLAS = { visitas: Agenda };
+function Formulario() {
+  return <Text>Formulario</Text>;
+}
+// El formulario de agendar, mudo: acá sólo importa volver a la agenda.
+const PANTALLAS = { visitas: Agenda, 'visita/nueva': Formulario };
 const fila = (id: number, dias: number, estado = 'agendada') =>
   visita({ id, fecha: enDias(dias), estado, propiedad: `Propiedad ${id}` });
 

@@ -1,11 +1,20 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useCarga } from '@/core/carga';
 import { useVolver } from '@/core/volver';
 import { aFecha, diaTitulo } from '@/format';
-import { AMBAR, Boton, Cargando, COLORES, Mensaje, Pantalla } from '@/ui';
+import {
+  AMBAR,
+  Boton,
+  Cargando,
+  COLORES,
+  Desplazable,
+  Mensaje,
+  Pantalla,
+  TituloSeccion,
+} from '@/ui';
 
 import { agrupar } from './agrupar';
 import { FilaVisita } from './FilaVisita';
@@ -28,7 +37,7 @@ export default function Agenda() {
 
   return (
     <Pantalla titulo="Visitas" alVolver={volver}>
-      <ScrollView
+      <Desplazable
         contentContainerStyle={estilos.cuerpo}
         refreshControl={<RefreshControl refreshing={refrescando} onRefresh={recargar} />}
       >
@@ -43,9 +52,9 @@ export default function Agenda() {
         ) : null}
         {vencidas.length > 0 ? (
           <View style={estilos.grupo}>
-            <Text style={[estilos.titulo, estilos.vencidas]} accessibilityRole="header">
+            <TituloSeccion estilo={estilos.vencidas}>
               {`⏰ Falta marcar cómo les fue (${vencidas.length})`}
-            </Text>
+            </TituloSeccion>
             {vencidas.map((v) => (
               <FilaVisita key={v.id} v={v} conDia hoy={hoy} />
             ))}
@@ -53,9 +62,7 @@ export default function Agenda() {
         ) : null}
         {proximas.map((dia) => (
           <View key={dia.fecha} style={estilos.grupo}>
-            <Text style={estilos.titulo} accessibilityRole="header">
-              {diaTitulo(dia.fecha, hoy)}
-            </Text>
+            <TituloSeccion>{diaTitulo(dia.fecha, hoy)}</TituloSeccion>
             {dia.visitas.map((v) => (
               <FilaVisita key={v.id} v={v} hoy={hoy} />
             ))}
@@ -73,15 +80,13 @@ export default function Agenda() {
         ) : null}
         {anteriores.length > 0 && verAnteriores ? (
           <View style={estilos.grupo}>
-            <Text style={estilos.titulo} accessibilityRole="header">
-              Anteriores
-            </Text>
+            <TituloSeccion>Anteriores</TituloSeccion>
             {anteriores.map((v) => (
               <FilaVisita key={v.id} v={v} conDia hoy={hoy} />
             ))}
           </View>
         ) : null}
-      </ScrollView>
+      </Desplazable>
     </Pantalla>
   );
 }
@@ -89,7 +94,6 @@ export default function Agenda() {
 const estilos = StyleSheet.create({
   cuerpo: { gap: 14, paddingBottom: 32 },
   grupo: { gap: 8 },
-  titulo: { fontSize: 17, fontWeight: '700', color: COLORES.carbon },
   vencidas: { color: AMBAR },
   suave: { fontSize: 14, color: COLORES.carbonSuave },
 });

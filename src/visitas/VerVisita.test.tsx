@@ -5,34 +5,13 @@ import { Alert, Linking } from 'react-native';
 import { diaTitulo, enDias } from '@/format';
 
 import { abrir, cuerpoDe, pedidos, pendiente, servidor } from '../../pruebas/pantallas';
+import { detalle as visita } from './prueba';
 import type { Visita } from './tipos';
 import VerVisita from './VerVisita';
 
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: jest.fn() }));
 
 const PANTALLAS = { 'visita/[id]': VerVisita };
-
-function visita(campos: Partial<Visita> = {}): Visita {
-  return {
-    fecha: enDias(0),
-    hora: '10:30',
-    estado: 'agendada',
-    propiedad_id: 3,
-    propiedad: 'Depto en Palermo',
-    foto: null,
-    direccion: 'Honduras 5000',
-    localidad: 'Palermo',
-    mapa: 'https://www.google.com/maps/search/?api=1&query=Honduras%205000',
-    interesado_id: 4,
-    interesado: 'Ana María Gómez',
-    telefono: '5491155550000',
-    vendedor: 'Pablo Ruiz',
-    notas: 'Llaves en portería',
-    resultado: null,
-    comentario: null,
-    ...campos,
-  };
-}
 
 const boton = (nombre: string) => screen.getByRole('button', { name: nombre });
 const tocar = (nombre: string) => fireEvent.press(boton(nombre));
@@ -223,7 +202,10 @@ test.each(['javascript:alert(1)', 'intent://x#Intent;end', 'file:///etc/hosts'])
     await abrir('/visita/9', 'vendedor', PANTALLAS);
     await screen.findByText('Depto en Palermo');
     expect(screen.queryByRole('button', { name: '🗺 Abrir en el mapa' })).toBeNull();
-    for (const b of screen.getAllByRole('button')) fireEvent.press(b);
+    // Los otros enlaces de la pantalla se abren; el del mapa, nunca.
+    tocar('📞 Llamar');
+    tocar('💬 Confirmarle');
+    expect(enlace).toHaveBeenCalledTimes(2);
     expect(enlace.mock.calls.map(([url]) => url)).not.toContain(mapa);
   },
 );
@@ -248,4 +230,27 @@ test.each([
   expect(screen.getByText('Visita')).toBeTruthy();
   expect(screen.queryByText('Con')).toBeNull();
   if (url.endsWith('x')) expect(pedidos()).toEqual([]);
+});
+
+test('mientras se cancela, el botón queda ocupado y no vuelve a preguntar; un fallo queda arriba', async () => {
+  const cancelada = pendiente<unknown>();
+  servidor({
+    'GET /visitas/9': visita({ fecha: enDias(2) }),
+    'POST /visitas/9/cancelar': () => cancelada.promesa,
+  });
+  await abrir('/visita/9', 'vendedor', PANTALLAS);
+  await screen.findByText('Depto en Palermo');
+  tocar('Cancelar la visita');
+  responderAviso('Cancelarla');
+  expect(screen.getByTestId('boton-cargando')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { busy: true }));
+  expect(alerta).toHaveBeenCalledTimes(1);
+  await act(async () =>
+    cancelada.rechazar(new Error('La visita ya se marcó como hecha: no se puede cancelar.')),
+  );
+  expect(
+    screen.getByText('✘ La visita ya se marcó como hecha: no se puede cancelar.'),
+  ).toBeTruthy();
+  expect(pedidos().filter((p) => p.startsWith('POST'))).toEqual(['POST /visitas/9/cancelar']);
+  expect(boton('Cancelar la visita')).toBeTruthy();
 });

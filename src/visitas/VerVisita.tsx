@@ -29,6 +29,7 @@ import {
   Opciones,
   Pantalla,
   preguntar,
+  TituloSeccion,
 } from '@/ui';
 
 import { TARJETA } from './estilos';
@@ -157,9 +158,7 @@ function Detalle({ numero }: { numero: number }) {
             />
             {v.estado === 'hecha' || v.estado === 'no_vino' ? (
               <View style={estilos.tarjeta}>
-                <Text style={estilos.titulo} accessibilityRole="header">
-                  Cómo le fue
-                </Text>
+                <TituloSeccion>Cómo le fue</TituloSeccion>
                 {v.estado === 'no_vino' ? (
                   <Text style={estilos.texto}>✘ No vino</Text>
                 ) : v.resultado ? (
@@ -178,9 +177,7 @@ function Detalle({ numero }: { numero: number }) {
             ) : null}
             {v.estado === 'agendada' && v.fecha <= hoy ? (
               <View style={estilos.tarjeta}>
-                <Text style={estilos.titulo} accessibilityRole="header">
-                  ¿Cómo te fue?
-                </Text>
+                <TituloSeccion>¿Cómo te fue?</TituloSeccion>
                 <Opciones
                   etiqueta="¿Se hizo?"
                   opciones={SE_HIZO}

@@ -1,5 +1,7 @@
-// Datos de muestra para las pruebas de visitas.
-import type { VisitaResumen } from './tipos';
+// Respuestas válidas del servidor para las pruebas de visitas (las comunes y las fuzz).
+import { aFecha } from '@/format';
+
+import type { Visita, VisitaResumen } from './tipos';
 
 /** El "hoy" fijo de las pruebas de filas y de la agenda (un miércoles). */
 export const HOY = '2026-12-23';
@@ -37,3 +39,26 @@ export const interesadoDeLista = (id: number, campos: Record<string, unknown> = 
   busca: `Busca ${id}`,
   ...campos,
 });
+
+/** GET /visitas/{id}: una agendada para hoy, con todo lo que puede traer. */
+export function detalle(campos: Partial<Visita> = {}): Visita {
+  return {
+    fecha: aFecha(),
+    hora: '10:30',
+    estado: 'agendada',
+    propiedad_id: 3,
+    propiedad: 'Depto en Palermo',
+    foto: null,
+    direccion: 'Honduras 5000',
+    localidad: 'Palermo',
+    mapa: 'https://www.google.com/maps/search/?api=1&query=Honduras%205000',
+    interesado_id: 4,
+    interesado: 'Ana María Gómez',
+    telefono: '5491155550000',
+    vendedor: 'Pablo Ruiz',
+    notas: 'Llaves en portería',
+    resultado: null,
+    comentario: null,
+    ...campos,
+  };
+}

@@ -6,6 +6,7 @@ import {
   mensajeConfirmacion,
   type FormResultado,
 } from './resultado';
+import { detalle } from './prueba';
 import type { Visita } from './tipos';
 
 test.each<[string, Partial<FormResultado>, Record<string, string>]>([
@@ -67,26 +68,6 @@ test.each<[string, Partial<FormResultado>, Record<string, string>]>([
 });
 
 const HOY = '2026-12-23';
-const visita = (campos: Partial<Visita>): Visita => ({
-  fecha: HOY,
-  hora: '10:30',
-  estado: 'agendada',
-  propiedad_id: 1,
-  propiedad: 'Depto',
-  foto: null,
-  direccion: 'Honduras 5000',
-  localidad: 'Palermo',
-  mapa: 'https://maps.example/x',
-  interesado_id: 2,
-  interesado: 'Ana María Gómez',
-  telefono: '5491155550000',
-  vendedor: null,
-  notas: null,
-  resultado: null,
-  comentario: null,
-  ...campos,
-});
-
 test.each<[Partial<Visita>, string]>([
   [{}, 'Hola Ana, te confirmo la visita hoy a las 10:30 en Honduras 5000, Palermo.'],
   [
@@ -98,5 +79,5 @@ test.each<[Partial<Visita>, string]>([
     'Hola Cher, te confirmo la visita domingo 20/12 a las 10:30 en Honduras 5000, Palermo.',
   ],
 ])('confirmación %#', (campos, mensaje) => {
-  expect(mensajeConfirmacion(visita(campos), HOY)).toBe(mensaje);
+  expect(mensajeConfirmacion(detalle({ fecha: HOY, ...campos }), HOY)).toBe(mensaje);
 });

@@ -2,10 +2,13 @@
 // null lo dice la forma.
 import { Forma, id, lista, opcional, texto, v } from '@/core/esquemas';
 
+/** Un día YYYY-MM-DD: se compara como texto y se muestra con diaTitulo, que no sabe leer otra cosa. */
+const fecha = v.pipe(texto, v.regex(/^[0-9]{4}-[0-9]{2}-[0-9]{2}$/));
+
 /** Un elemento de GET /visitas y de GET /interesados/{id}/visitas, en el orden del servidor. */
 export const visitaResumen = v.object({
   id,
-  fecha: texto,
+  fecha,
   hora: texto,
   estado: texto,
   propiedad: texto,
@@ -53,7 +56,7 @@ export const agendada = v.object({ id, aviso: opcional(texto) });
 
 /** GET /visitas/{id}: lo que muestra el detalle. */
 export const visita = v.object({
-  fecha: texto,
+  fecha,
   hora: texto,
   estado: texto,
   propiedad_id: id,

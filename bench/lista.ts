@@ -1,0 +1,190 @@
+// La lista de propiedades con 50 y con 5.000, en el Chromium del sistema contra la vista web y el
+// servidor de demostración: el tiempo desde que se abre /propiedades hasta ver las primeras filas, los
+// nodos del DOM con la lista quieta, y un salto hasta el fondo (hasta ver la última fila). Una lista
+// virtual no puede costar 100 veces más con 100 veces más filas: las razones 5.000 / 50 lo dicen.
+import { chromium, type Page } from 'playwright-core';
+
+import { ARGUMENTOS, chromiumDelSistema } from '../e2e/navegador';
+import { armarWeb, demo, RAIZ } from '../e2e/servidor';
+import type { Contexto } from '../server/comun/tipos';
+import { arrancar } from '../server/prueba';
+
+const VUELTAS = 5;
+const CANTIDADES = [50, 5000] as const;
+/** Cada fila se reconoce por su título, que es único: "Medida {id}". */
+const PREFIJO = 'Medida ';
+
+interface Medida {
+  primeras: number;
+  nodos: number;
+  hastaElFinal: number;
+  nodosAlFinal: number;
+}
+
+/**
+ * Deja exactamente `total` propiedades en la inmobiliaria: copia por SQL las sembradas (todas las
+ * columnas menos el id) y a cada una le pone un título único.
+ */
+function llenar(ctx: Contexto, inmobiliaria: number, total: number): void {
+  const db = ctx.db;
+  const columnas = (db.prepare('PRAGMA table_info(propiedades)').all() as { name: string }[])
+    .map((c) => c.name)
+    .filter((c) => c !== 'id')
+    .join(', ');
+  const sembradas = db
+    .prepare('SELECT id FROM propiedades WHERE inmobiliaria_id = ? ORDER BY id')
+    .pluck()
+    .all(inmobiliaria) as number[];
+  if (sembradas.length === 0 || sembradas.length > total) {
+    throw new Error(
+      `La semilla dejó ${sembradas.length} propiedades; hacen falta entre 1 y ${total}.`,
+    );
+  }
+  const copiar = db.prepare(
+    `INSERT INTO propiedades (${columnas}) SELECT ${columnas} FROM propiedades WHERE id = ?`,
+  );
+  db.transaction(() => {
+    for (let i = sembradas.length; i < total; i++) copiar.run(sembradas[i % sembradas.length]);
+    db.prepare(`UPDATE propiedades SET titulo = ? || id WHERE inmobiliaria_id = ?`).run(
+      PREFIJO,
+      inmobiliaria,
+    );
+  })();
+}
+
+/**
+ * En la página: baja la lista hasta el fondo, cuadro a cuadro, hasta que la fila `ultima` se ve
+ * entera; da los milisegundos. Es texto porque tsx le agrega a las funciones ayudas que la página no
+ * tiene.
+ */
+const HASTA_EL_FINAL = `(ultima) => new Promise((listo, mal) => {
+  const lista = document.querySelector('[data-testid="lista-propiedades"]');
+  if (!lista) return mal(new Error('No encontré la lista.'));
+  const inicio = performance.now();
+  const paso = () => {
+    lista.scrollTop = lista.scrollHeight;
+    const fila = document.evaluate('//*[text()="' + ultima + '"]', lista, null,
+      XPathResult.FIRST_ORDERED_NODE_TYPE).singleNodeValue;
+    const caja = fila && fila.getBoundingClientRect();
+    if (caja && caja.top >= 0 && caja.bottom <= window.innerHeight) listo(performance.now() - inicio);
+    else if (performance.now() - inicio > 30000) mal(new Error('La última fila no apareció en 30 s.'));
+    else requestAnimationFrame(paso);
+  };
+  requestAnimationFrame(paso);
+})`;
+
+/** Abre /propiedades de cero y mide; `ultima` es el título de la última fila de la respuesta. */
+async function medirUna(page: Page, ultima: string): Promise<Medida> {
+  await page.goto('/propiedades', { waitUntil: 'commit' });
+  await page
+    .getByText(new RegExp(`^${PREFIJO}\\d+$`))
+    .first()
+    .waitFor({ timeout: 60_000 });
+  const primeras = await page.evaluate(() => performance.now());
+  // Que la lista termine de dibujar lo que dibuja sola (las tandas de después de la primera).
+  await page.waitForTimeout(1000);
+  const nodos = await page.evaluate(() => document.getElementsByTagName('*').length);
+  const hastaElFinal = (await page.evaluate(
+    `(${HASTA_EL_FINAL})(${JSON.stringify(ultima)})`,
+  )) as number;
+  const nodosAlFinal = await page.evaluate(() => document.getElementsByTagName('*').length);
+  return { primeras, nodos, hastaElFinal, nodosAlFinal };
+}
+
+function mediana(valores: number[]): number {
+  const orden = [...valores].sort((a, b) => a - b);
+  return orden[Math.floor(orden.length / 2)]!;
+}
+
+async function medirCantidad(
+  cantidad: number,
+  navegador: Awaited<ReturnType<typeof chromium.launch>>,
+) {
+  const servidor = await arrancar({ dirWeb: `${RAIZ}/dist` });
+  try {
+    const usuarios = (await demo(servidor.dirDatos, 'usuarios')).map(
+      (l) => JSON.parse(l) as { email: string; clave: string; rol: string; inmobiliaria: string },
+    );
+    const titular = usuarios.find(
+      (u) => u.rol === 'titular' && usuarios.filter((o) => o.email === u.email).length === 1,
+    );
+    if (!titular) throw new Error('No hay un titular de demostración.');
+    const inmobiliaria = servidor.ctx.db
+      .prepare('SELECT id FROM inmobiliarias WHERE nombre = ?')
+      .pluck()
+      .get(titular.inmobiliaria) as number;
+    llenar(servidor.ctx, inmobiliaria, cantidad);
+    // Un teléfono que entra directo: la prueba mide la lista, no la entrada.
+    servidor.ctx.db.prepare("UPDATE inmobiliarias SET regla_equipo = 'libre'").run();
+    servidor.ctx.db.prepare('UPDATE usuarios SET regla_equipo = NULL').run();
+
+    const contexto = await navegador.newContext({
+      baseURL: servidor.url,
+      viewport: { width: 420, height: 860 },
+    });
+    const page = await contexto.newPage();
+    await page.goto('/entrar');
+    await page.getByLabel('Mail', { exact: true }).fill(titular.email);
+    await page.getByLabel('Contraseña', { exact: true }).fill(titular.clave);
+    await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+    await page.waitForURL((u) => u.pathname === '/');
+
+    // La última fila, en el orden del servidor, pedida aparte por la API.
+    const token = await servidor.entrar(titular.email);
+    const filas = (await servidor.pedir<{ titulo: string }[]>('/propiedades', { token })).cuerpo;
+    if (filas.length !== cantidad) {
+      throw new Error(`El servidor dio ${filas.length} propiedades en lugar de ${cantidad}.`);
+    }
+    const ultima = filas.at(-1)!.titulo;
+
+    await medirUna(page, ultima); // calienta la caché del navegador y el JIT
+    const medidas: Medida[] = [];
+    for (let i = 0; i < VUELTAS; i++) medidas.push(await medirUna(page, ultima));
+    await contexto.close();
+    return {
+      primeras: mediana(medidas.map((m) => m.primeras)),
+      nodos: mediana(medidas.map((m) => m.nodos)),
+      hastaElFinal: mediana(medidas.map((m) => m.hastaElFinal)),
+      nodosAlFinal: mediana(medidas.map((m) => m.nodosAlFinal)),
+    };
+  } finally {
+    await servidor.parar();
+  }
+}
+
+export async function correr(): Promise<void> {
+  // El candado de dist/ lo sostiene un proceso hijo: si no se suelta, la medición no termina nunca.
+  const soltarWeb = await armarWeb();
+  const navegador = await chromium.launch({
+    executablePath: chromiumDelSistema(),
+    args: ARGUMENTOS,
+    headless: true,
+  });
+  try {
+    const [chica, grande] = [
+      await medirCantidad(CANTIDADES[0], navegador),
+      await medirCantidad(CANTIDADES[1], navegador),
+    ];
+    const ms = (n: number) => `${n.toFixed(0)} ms`;
+    const razon = (a: number, b: number) => `${(b / a).toFixed(2)}×`;
+    const fila = (nombre: string, m: typeof chica) =>
+      `  ${nombre.padEnd(17)} ${ms(m.primeras).padStart(8)} ${String(m.nodos).padStart(8)} ` +
+      `${ms(m.hastaElFinal).padStart(10)} ${String(m.nodosAlFinal).padStart(8)}`;
+    console.log(
+      [
+        `Lista de propiedades en Chromium (vista web, mediana de ${VUELTAS} aperturas):`,
+        '                    primeras    nodos  al final    nodos al final',
+        fila('50 propiedades', chica),
+        fila('5.000 propiedades', grande),
+        `  5.000 / 50        ${razon(chica.primeras, grande.primeras).padStart(8)} ` +
+          `${razon(chica.nodos, grande.nodos).padStart(8)} ` +
+          `${razon(chica.hastaElFinal, grande.hastaElFinal).padStart(10)} ` +
+          `${razon(chica.nodosAlFinal, grande.nodosAlFinal).padStart(8)}`,
+        '  (primeras: desde que se abre /propiedades; al final: de un salto al fondo a ver la última fila)',
+      ].join('\n'),
+    );
+  } finally {
+    await navegador.close();
+    soltarWeb();
+  }
+}

@@ -1,0 +1,12 @@
+import { fuzzPantalla, pulsar } from '../../pruebas/fuzz';
+import { detalle } from './prueba';
+
+fuzzPantalla('detalle de visita', {
+  url: `/visita/9?aviso=${encodeURIComponent('Ojo: otra visita ese día.')}`,
+  rol: ['titular', 'vendedor', 'recepcionista'],
+  respuestas: {
+    'GET /visitas/9': detalle(),
+    'POST /visitas/9/marcar': { ok: true },
+  },
+  accion: pulsar('Guardar'),
+});
