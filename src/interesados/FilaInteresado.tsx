@@ -2,10 +2,10 @@ import { useRouter } from 'expo-router';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { enlaceTelefono, enlaceWhatsApp } from '@/core/enlaces';
 import { ESTADOS_INTERESADO, nombreDe } from '@/format';
-import { abrirEnlace, AMBAR, Boton, COLORES } from '@/ui';
+import { AMBAR, COLORES } from '@/ui';
 
+import { LlamarOWhatsApp } from './LlamarOWhatsApp';
 import { lineaProximo } from './reglas';
 import type { InteresadoResumen } from './tipos';
 
@@ -43,22 +43,7 @@ function Fila({ interesado: i, hoy }: { interesado: InteresadoResumen; hoy: stri
         <Text style={estilos.linea}>{textoCoincidencias(i.coincidencias)}</Text>
       </Pressable>
       {telefono ? (
-        <View style={estilos.botones}>
-          <View style={estilos.mitad}>
-            <Boton
-              texto="📞 Llamar"
-              tipo="secundario"
-              onPress={() => abrirEnlace(enlaceTelefono(telefono))}
-            />
-          </View>
-          <View style={estilos.mitad}>
-            <Boton
-              texto="💬 WhatsApp"
-              tipo="secundario"
-              onPress={() => abrirEnlace(enlaceWhatsApp(telefono))}
-            />
-          </View>
-        </View>
+        <LlamarOWhatsApp telefono={telefono} tipo="secundario" estilo={estilos.botones} />
       ) : null}
     </View>
   );
@@ -102,6 +87,5 @@ const estilos = StyleSheet.create({
   nombre: { fontSize: 18, fontWeight: '700', color: COLORES.carbon },
   linea: { fontSize: 14, lineHeight: 19, color: COLORES.carbonSuave },
   vencido: { fontSize: 14, lineHeight: 19, color: AMBAR, fontWeight: '700' },
-  botones: { flexDirection: 'row', gap: 10, paddingHorizontal: 14, paddingBottom: 14 },
-  mitad: { flex: 1 },
+  botones: { paddingHorizontal: 14, paddingBottom: 14 },
 });

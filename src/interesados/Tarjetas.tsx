@@ -1,11 +1,12 @@
 // Las tarjetas de la ficha de un interesado que sólo muestran: quién es, qué busca y su historial.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { enlaceMail, enlaceTelefono, enlaceWhatsApp } from '@/core/enlaces';
+import { enlaceMail } from '@/core/enlaces';
 import { ESTADOS_INTERESADO, fechaHora, FUENTES, MEDIOS, nombreDe, primerNombre } from '@/format';
-import { abrirEnlace, Boton, COLORES } from '@/ui';
+import { abrirEnlace, Boton, COLORES, TituloSeccion } from '@/ui';
 
 import { tarjetas } from './estilos';
+import { LlamarOWhatsApp } from './LlamarOWhatsApp';
 import { lineaProximo } from './reglas';
 import type { Interesado } from './tipos';
 
@@ -18,16 +19,7 @@ export function TarjetaContacto({ i }: { i: Interesado }) {
       <Text style={tarjetas.suave}>{nombreDe(ESTADOS_INTERESADO, i.estado)}</Text>
       {telefono ? <Text style={tarjetas.texto}>{`+${telefono}`}</Text> : null}
       {email ? <Text style={tarjetas.texto}>{email}</Text> : null}
-      {telefono ? (
-        <View style={tarjetas.fila}>
-          <View style={tarjetas.mitad}>
-            <Boton texto="📞 Llamar" onPress={() => abrirEnlace(enlaceTelefono(telefono))} />
-          </View>
-          <View style={tarjetas.mitad}>
-            <Boton texto="💬 WhatsApp" onPress={() => abrirEnlace(enlaceWhatsApp(telefono))} />
-          </View>
-        </View>
-      ) : null}
+      {telefono ? <LlamarOWhatsApp telefono={telefono} tipo="principal" /> : null}
       {email ? (
         <Boton
           texto="✉ Mandarle un mail"
@@ -56,7 +48,7 @@ export function TarjetaQueBusca({
     : null;
   return (
     <View style={tarjetas.tarjeta}>
-      <Text style={tarjetas.titulo}>Qué busca</Text>
+      <TituloSeccion>Qué busca</TituloSeccion>
       <Text style={tarjetas.texto}>
         {i.busca ||
           'Todavía no lo cargaste. Cargalo y Tavelo te muestra las propiedades que le sirven.'}
@@ -72,7 +64,7 @@ export function TarjetaQueBusca({
 export function TarjetaHistorial({ i }: { i: Interesado }) {
   return (
     <View style={tarjetas.tarjeta}>
-      <Text style={tarjetas.titulo}>{`Historial (${i.contactos.length})`}</Text>
+      <TituloSeccion>{`Historial (${i.contactos.length})`}</TituloSeccion>
       {i.contactos.length === 0 ? (
         <Text style={tarjetas.suave}>
           {`Todavía no hay nada anotado. Cada vez que hables con ${primerNombre(i.nombre)}, anotalo: así todo el equipo sabe en qué quedó.`}

@@ -18,6 +18,7 @@ import {
   Mensaje,
   Opciones,
   Pantalla,
+  TituloSeccion,
 } from '@/ui';
 import { FilaVisita } from '@/visitas/FilaVisita';
 import { listaVisitas } from '@/visitas/tipos';
@@ -130,14 +131,14 @@ function Ficha({ numero }: { numero: number }) {
             />
             {i.consulto ? (
               <View style={tarjetas.tarjeta}>
-                <Text style={tarjetas.titulo}>Consultó por</Text>
+                <TituloSeccion>Consultó por</TituloSeccion>
                 {oferta(i.consulto)}
               </View>
             ) : null}
             <View style={tarjetas.tarjeta}>
-              <Text style={tarjetas.titulo}>
+              <TituloSeccion>
                 {`Propiedades que le sirven (${i.coincidencias.length})`}
-              </Text>
+              </TituloSeccion>
               {i.coincidencias.length === 0 ? (
                 <Text style={tarjetas.suave}>
                   {i.busca
@@ -148,7 +149,7 @@ function Ficha({ numero }: { numero: number }) {
               {i.coincidencias.map(oferta)}
             </View>
             <View style={tarjetas.tarjeta}>
-              <Text style={tarjetas.titulo}>{`Visitas (${visitas.datos?.length ?? 0})`}</Text>
+              <TituloSeccion>{`Visitas (${visitas.datos?.length ?? 0})`}</TituloSeccion>
               {(visitas.datos ?? []).map((v) => (
                 <FilaVisita key={v.id} v={v} conDia hoy={hoy} />
               ))}
@@ -159,7 +160,7 @@ function Ficha({ numero }: { numero: number }) {
               />
             </View>
             <View style={tarjetas.tarjeta}>
-              <Text style={tarjetas.titulo}>Anotar cómo fue</Text>
+              <TituloSeccion>Anotar cómo fue</TituloSeccion>
               <Opciones
                 etiqueta="¿Cómo hablaron?"
                 opciones={MEDIOS}
