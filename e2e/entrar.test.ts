@@ -91,9 +91,11 @@ test('un teléfono nuevo entra con el código del mail, y después ya es conocid
   await expect(
     page.getByText(`te mandamos un código a ${String(r?.email)}.`, { exact: false }),
   ).toBeVisible();
+  // el campo del código toma el foco al aparecer: se escribe sin tocarlo
+  await expect(page.getByLabel('Código del mail (6 números)')).toBeFocused();
   const codigo = await codigoDe(a.email, desde);
   expect(codigo).toMatch(/^[0-9]{6}$/);
-  await page.getByLabel('Código del mail (6 números)').fill(codigo!);
+  await page.keyboard.type(codigo!);
   await botonEntrar(page).click();
   await enHoy(page);
 

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { encode } from 'jpeg-js';
 
-import { codigoDe, enHoy, entrar, expect, respuestaDeEntrar, test, usuarios } from './fixtures';
+import { enHoy, entrar, expect, test, usuarios } from './fixtures';
 
 async function titular() {
   const a = (await usuarios()).find((u) => u.rol === 'titular' && u.entra.includes('directo'));
@@ -20,36 +20,15 @@ function jpegChico(): Buffer {
 const chip = (page: Page, nombre: string) =>
   page.getByRole('radio', { name: new RegExp(`^(✔ )?${nombre}$`) });
 
-test('login con el teclado: Enter en la contraseña entra, y el campo del código toma el foco', async ({
-  page,
-  browser,
-}) => {
+// El foco del campo del código se prueba en e2e/entrar.test.ts: los logins con código del mismo usuario
+// van en un solo archivo, uno detrás de otro, para que nadie lea el código que le llegó a otra corrida.
+test('login con el teclado: Enter en la contraseña entra', async ({ page }) => {
   const a = await titular();
   await page.goto('/entrar');
   await page.getByLabel('Mail', { exact: true }).fill(a.email);
   await page.getByLabel('Contraseña', { exact: true }).fill(a.clave);
   await page.getByLabel('Contraseña', { exact: true }).press('Enter');
   await enHoy(page);
-
-  const todos = await usuarios();
-  const conCodigo = todos.find(
-    (u) => u.entra.includes('código') && todos.filter((b) => b.email === u.email).length === 1,
-  );
-  if (!conCodigo) throw new Error('No hay un usuario de demostración que reciba un código.');
-  const otra = await (await browser.newContext()).newPage();
-  await otra.goto('/entrar');
-  await otra.getByLabel('Mail', { exact: true }).fill(conCodigo.email);
-  await otra.getByLabel('Contraseña', { exact: true }).fill(conCodigo.clave);
-  const desde = Date.now();
-  await respuestaDeEntrar(otra, () => otra.getByLabel('Contraseña').press('Enter'));
-  const campo = otra.getByLabel('Código del mail (6 números)');
-  await expect(campo).toBeFocused();
-  // se escribe sin tocar el campo: el foco ya está ahí
-  await otra.keyboard.type((await codigoDe(conCodigo.email, desde))!);
-  await otra.keyboard.press('Tab');
-  await otra.keyboard.press('Enter');
-  await enHoy(otra);
-  await otra.context().close();
 });
 
 test('las etiquetas de las pestañas entran enteras en su caja', async ({ page }) => {
