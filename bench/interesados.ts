@@ -3,13 +3,13 @@
 // Chromium del sistema con la vista web (React de producción) y el servidor de demostración; la lista
 // de 10.000 se sirve en lugar de la de la base. Metas: filtro ≤ 2 ms, vuelta dentro de 16,7 ms.
 import { performance } from 'node:perf_hooks';
-import { chromium } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { resumen } from '../src/interesados/muestras';
 import { filtrarInteresados } from '../src/interesados/reglas';
 import type { InteresadoResumen } from '../src/interesados/tipos';
-import { ARGUMENTOS, chromiumDelSistema } from '../e2e/navegador';
-import { armarWeb, arrancarServidor, demo } from '../e2e/servidor';
+
+import { conTitularEnLaWeb } from './web';
 
 const N = Number(process.env.N || 10_000);
 const NOMBRES = ['Marta', 'Juan', 'Lucía', 'Pedro', 'Sofía', 'Martín', 'Ana', 'Jorge'];
@@ -117,50 +117,26 @@ export async function correr(): Promise<void> {
       `  filtro solo (Node), por tecla: ${cifras(filtro.porTecla)} (meta ≤ 2 ms)`,
     ].join('\n'),
   );
-  // El candado de dist/ lo sostiene un proceso hijo: si no se suelta, la medición no termina nunca.
-  const soltarWeb = await armarWeb();
-  try {
-    const vuelta = await medirLista(JSON.stringify(lista));
-    console.log(
-      [
-        `  lista por tecla (Chromium, vista web), la tarea más larga: ${cifras(vuelta.peor)} (meta ≤ 16,7 ms)`,
-        `  lista por tecla (Chromium, vista web), hasta quedar quieta: ${cifras(vuelta.total)}`,
-      ].join('\n'),
-    );
-  } finally {
-    soltarWeb();
-  }
+  const vuelta = await medirLista(JSON.stringify(lista));
+  console.log(
+    [
+      `  lista por tecla (Chromium, vista web), la tarea más larga: ${cifras(vuelta.peor)} (meta ≤ 16,7 ms)`,
+      `  lista por tecla (Chromium, vista web), hasta quedar quieta: ${cifras(vuelta.total)}`,
+    ].join('\n'),
+  );
 }
 
 async function medirLista(cuerpo: string): Promise<{ peor: number[]; total: number[] }> {
-  const servidor = await arrancarServidor();
-  const navegador = await chromium.launch({
-    executablePath: chromiumDelSistema(),
-    args: ARGUMENTOS,
-    headless: true,
-  });
-  try {
-    const usuarios = (await demo(servidor.datos, 'usuarios')).map(
-      (l) => JSON.parse(l) as { email: string; clave: string; rol: string; entra: string },
-    );
-    const titular = usuarios.find((u) => u.rol === 'titular' && u.entra.includes('directo'));
-    if (!titular) throw new Error('No hay un titular de demostración que entre directo.');
-    const page = await navegador.newPage({
-      baseURL: servidor.url,
-      viewport: { width: 420, height: 860 },
-    });
-    await page.route(
+  // La lista de 10.000 la da la página misma: el servidor no tiene por qué sembrarla.
+  const desviar = (page: Page) =>
+    page.route(
       (u) => u.pathname === '/app/interesados',
       (r) =>
         r.request().method() === 'GET'
           ? r.fulfill({ status: 200, contentType: 'application/json', body: cuerpo })
           : r.continue(),
     );
-    await page.goto('/entrar');
-    await page.getByLabel('Mail', { exact: true }).fill(titular.email);
-    await page.getByLabel('Contraseña', { exact: true }).fill(titular.clave);
-    await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-    await page.waitForURL((u) => u.pathname === '/');
+  return conTitularEnLaWeb(async (page) => {
     await page.getByRole('tab', { name: /Interesados/ }).click();
     await page.getByPlaceholder(BUSCAR).waitFor();
 
@@ -180,8 +156,5 @@ async function medirLista(cuerpo: string): Promise<{ peor: number[]; total: numb
     }
     // la primera vuelta calienta
     return { peor: tiempos.slice(TECLAS.length), total: totales.slice(TECLAS.length) };
-  } finally {
-    await navegador.close();
-    await servidor.detener();
-  }
+  }, desviar);
 }

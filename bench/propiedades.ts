@@ -4,10 +4,8 @@
 import { decode, encode } from 'jpeg-js';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { chromium } from 'playwright-core';
 
-import { ARGUMENTOS, chromiumDelSistema } from '../e2e/navegador';
-import { armarWeb, arrancarServidor, demo } from '../e2e/servidor';
+import { conTitularEnLaWeb } from './web';
 
 const ANCHO = 4000;
 const ALTO = 3000;
@@ -38,39 +36,9 @@ function jpegsEn(carpeta: string): string[] {
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
 
 export async function correr(): Promise<void> {
-  // El candado de dist/ lo sostiene un proceso hijo: si no se suelta, la medición no termina nunca.
-  const soltarWeb = await armarWeb();
-  try {
-    await medir();
-  } finally {
-    soltarWeb();
-  }
-}
-
-async function medir(): Promise<void> {
-  const servidor = await arrancarServidor();
-  const navegador = await chromium.launch({
-    executablePath: chromiumDelSistema(),
-    args: ARGUMENTOS,
-    headless: true,
-  });
-  try {
-    const usuarios = (await demo(servidor.datos, 'usuarios')).map(
-      (l) => JSON.parse(l) as { email: string; clave: string; rol: string; entra: string },
-    );
-    const titular = usuarios.find((u) => u.rol === 'titular' && u.entra.includes('directo'));
-    if (!titular) throw new Error('No hay un titular de demostración que entre directo.');
+  await conTitularEnLaWeb(async (page, servidor) => {
     const original = fotoDeCamara();
 
-    const page = await navegador.newPage({
-      baseURL: servidor.url,
-      viewport: { width: 420, height: 860 },
-    });
-    await page.goto('/entrar');
-    await page.getByLabel('Mail', { exact: true }).fill(titular.email);
-    await page.getByLabel('Contraseña', { exact: true }).fill(titular.clave);
-    await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-    await page.waitForURL((u) => u.pathname === '/');
     await page.getByRole('tab', { name: /Propiedades/ }).click();
     await page
       .getByRole('button', { name: / fotos?\b/ })
@@ -107,8 +75,5 @@ async function medir(): Promise<void> {
         `  enviada / original: ${((100 * enviada.length) / original.length).toFixed(1)} %`,
       ].join('\n'),
     );
-  } finally {
-    await navegador.close();
-    await servidor.detener();
-  }
+  });
 }
