@@ -4,7 +4,7 @@ import { act, renderRouter } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 
 import { api, type Esquema } from '@/core/api';
-import { v } from '@/core/esquemas';
+import { leer } from '@/core/esquemas';
 import type { Rol } from '@/core/sesion';
 
 import { entrarComo, vaciarAlmacen } from './licencia';
@@ -32,9 +32,9 @@ export function servidor(rutas: Record<string, Respuesta>) {
     // Como el api de verdad: la pantalla recibe la respuesta ya leída con su forma (una muestra que
     // no encaja es un error de la prueba, no algo que la pantalla deba mostrar).
     if (!esquema) return valor as never;
-    const leida = v.safeParse(esquema, valor);
-    if (!leida.success) throw new Error(`la muestra de ${clave} no tiene la forma de la respuesta`);
-    return leida.output as never;
+    const leida = leer(esquema, valor);
+    if (!leida) throw new Error(`la muestra de ${clave} no tiene la forma de la respuesta`);
+    return leida.valor as never;
   });
   return {
     /** Cambia lo que contesta una ruta desde ahora. */

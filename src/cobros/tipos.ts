@@ -1,9 +1,18 @@
 // Lo que el servidor manda y recibe para los cobros. Los montos son centavos enteros en la moneda del
 // contrato; lo que puede venir null lo dice la forma.
-import { Forma, id, lista, numero, opcional, siNo, texto, v } from '@/core/esquemas';
-
-/** Centavos: enteros, para que las sumas y el prellenado sean exactos. */
-const centavos = v.pipe(v.number(), v.safeInteger());
+import {
+  conDefecto,
+  Forma,
+  id,
+  lista,
+  monto,
+  montoConSigno,
+  numero,
+  opcional,
+  siNo,
+  texto,
+  v,
+} from '@/core/esquemas';
 
 const contratoCorto = v.object({ id, propiedad: texto, moneda: texto });
 const nombres = lista(v.object({ nombre: texto }));
@@ -13,13 +22,13 @@ export const cuota = v.object({
   mes: texto,
   estado: texto,
   vence: texto,
-  alquiler: opcional(centavos),
-  cargos: lista(v.object({ id, concepto: texto, monto: centavos })),
-  total: opcional(centavos),
-  saldo: opcional(centavos),
-  a_confirmar: v.fallback(centavos, 0),
-  mora: v.fallback(centavos, 0),
-  dias_atraso: v.fallback(numero, 0),
+  alquiler: opcional(monto),
+  cargos: lista(v.object({ id, concepto: texto, monto: montoConSigno })),
+  total: opcional(monto),
+  saldo: opcional(monto),
+  a_confirmar: conDefecto(monto, 0),
+  mora: conDefecto(monto, 0),
+  dias_atraso: conDefecto(numero, 0),
 });
 export type Cuota = Forma<typeof cuota>;
 
@@ -29,7 +38,7 @@ export const cobrosDelMes = v.object({
     v.object({
       id,
       mes: texto,
-      monto: centavos,
+      monto,
       fecha: texto,
       contrato: contratoCorto,
       inquilinos: nombres,
@@ -40,7 +49,7 @@ export const cobrosDelMes = v.object({
       contrato: contratoCorto,
       inquilinos: nombres,
       cuota,
-      deuda_anterior: v.object({ saldo: v.fallback(centavos, 0) }),
+      deuda_anterior: v.object({ saldo: conDefecto(monto, 0) }),
     }),
   ),
 });
@@ -52,13 +61,13 @@ export const pago = v.object({
   id,
   mes: texto,
   medio: texto,
-  monto: centavos,
+  monto,
   fecha: texto,
   estado: texto,
   recibo: opcional(id),
-  motivo: v.fallback(texto, ''),
-  registrado_por: v.fallback(texto, ''),
-  comprobante: v.fallback(siNo, false),
+  motivo: conDefecto(texto, ''),
+  registrado_por: conDefecto(texto, ''),
+  comprobante: conDefecto(siNo, false),
 });
 export type Pago = Forma<typeof pago>;
 
@@ -83,14 +92,14 @@ export const datosRecibo = v.object({
   fecha: texto,
   inquilinos: lista(texto),
   en_letras: texto,
-  monto: centavos,
+  monto,
   moneda: texto,
   mes_texto: texto,
   propiedad: v.object({ titulo: texto, direccion: texto, localidad: opcional(texto) }),
   propietarios: lista(texto),
   medio: texto,
-  conceptos: lista(v.object({ concepto: texto, monto: centavos })),
-  saldo: opcional(centavos),
+  conceptos: lista(v.object({ concepto: texto, monto: montoConSigno })),
+  saldo: opcional(monto),
   registrado_por: texto,
   inmobiliaria: opcional(
     v.object({
@@ -100,6 +109,6 @@ export const datosRecibo = v.object({
       email_contacto: opcional(texto),
     }),
   ),
-  anulado: v.fallback(siNo, false),
+  anulado: conDefecto(siNo, false),
 });
 export type DatosRecibo = Forma<typeof datosRecibo>;

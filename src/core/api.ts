@@ -1,10 +1,10 @@
 // El único camino al servidor: pedidos JSON, subida de imágenes y fuentes de fotos autenticadas.
 // Cada llamada lee el token de nuevo: después de borrarSesion no viaja ninguno.
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as v from 'valibot';
 
 import { leerToken } from './almacen';
 import { API } from './config';
+import { leer, type Esquema, type Forma } from './esquemas';
 
 /** El servidor ya no acepta este login. No trae texto propio: la sesión lo traduce y cierra el login. */
 export class SinSesion extends Error {
@@ -37,8 +37,7 @@ function errorDe(respuesta: unknown): string | undefined {
   return typeof error === 'string' && error.trim() !== '' ? error : undefined;
 }
 
-/** La forma de una respuesta: valibot, que además da el tipo (src/core/esquemas.ts). */
-export type Esquema = v.GenericSchema;
+export type { Esquema };
 
 /**
  * GET sin cuerpo; POST con cuerpo (también {}). Los campos undefined no viajan en el JSON.
@@ -50,7 +49,7 @@ export async function api<S extends Esquema>(
   ruta: string,
   cuerpo: unknown,
   esquema: S,
-): Promise<v.InferOutput<S>>;
+): Promise<Forma<S>>;
 export async function api(ruta: string, cuerpo?: unknown, esquema?: Esquema): Promise<unknown> {
   const token = await leerToken();
   const headers: Record<string, string> = {};
@@ -74,9 +73,9 @@ export async function api(ruta: string, cuerpo?: unknown, esquema?: Esquema): Pr
   if (estado === 401 && errorDe(respuesta) === 'sin_sesion') throw new SinSesion();
   if (estado < 200 || estado >= 300) throw new Error(errorDe(respuesta) ?? NO_SE_PUDO);
   if (!esquema) return respuesta;
-  const leida = v.safeParse(esquema, respuesta);
-  if (!leida.success) throw new Error(NO_SE_PUDO);
-  return leida.output;
+  const leida = leer(esquema, respuesta);
+  if (!leida) throw new Error(NO_SE_PUDO);
+  return leida.valor;
 }
 
 /** Medidas de envío: el lado mayor a 1600 como mucho, con la proporción; un cuadrado cuenta como ancho. */

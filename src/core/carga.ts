@@ -4,9 +4,9 @@
 // y lo que llega de una ruta que ya no es la vigente (otro mes, otro id) se descarta.
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type * as v from 'valibot';
 
-import { api, type Esquema } from './api';
+import { api } from './api';
+import type { Esquema, Forma } from './esquemas';
 import { useSesion } from './sesion';
 
 export interface OpcionesCarga {
@@ -45,8 +45,8 @@ export function useCarga<S extends Esquema>(
   ruta: string | null,
   esquema: S,
   opciones: OpcionesCarga = {},
-): Carga<v.InferOutput<S>> {
-  type T = v.InferOutput<S>;
+): Carga<Forma<S>> {
+  type T = Forma<S>;
   const { manejarError } = useSesion();
   const [hecho, setHecho] = useState<Hecho<T> | null>(null);
   // Las rutas de las cargas en curso (con repetidas): refrescando mira sólo las de la vigente.

@@ -1,28 +1,66 @@
 // Las piezas con las que cada pantalla dice la forma de lo que lee del servidor. Lo que se muestra
 // sólo cuando viene es `opcional`: con otro tipo cuenta como ausente. Lo demás, si no encaja, hace
-// fallar la respuesta entera (una lista con una fila que no encaja también).
-import * as v from 'valibot';
+// fallar la respuesta entera (una lista con una fila que no encaja también). Las claves que el
+// servidor manda de más se dejan de lado.
+import * as v from '@badrap/valita';
 
 export { v };
-export type { InferOutput as Forma } from 'valibot';
+
+/** Cualquier forma. */
+export type Esquema = v.Type<unknown>;
+export type Forma<S extends Esquema> = v.Infer<S>;
+
+const SOBRAN = { mode: 'strip' } as const;
+
+/** Lee un valor con su forma; null si no encaja. */
+export function leer<S extends Esquema>(esquema: S, valor: unknown): { valor: Forma<S> } | null {
+  const r = esquema.try(valor, SOBRAN);
+  return r.ok ? { valor: r.value as Forma<S> } : null;
+}
 
 /** Un número de verdad: ni NaN ni Infinity. */
-export const numero = v.pipe(v.number(), v.finite());
+export const numero = v.number().assert(Number.isFinite);
 
 /** Un id de registro: entero, para que vaya tal cual en una ruta. */
-export const id = v.pipe(v.number(), v.safeInteger());
+export const id = v.number().assert(Number.isSafeInteger);
 
 /** Una cantidad de cosas (fotos, visitas): entera y no negativa. */
-export const cantidad = v.pipe(v.number(), v.safeInteger(), v.minValue(0));
+export const cantidad = v.number().assert((n) => Number.isSafeInteger(n) && n >= 0);
+
+/**
+ * Un monto: centavos enteros y no negativos, la única forma en que precioTexto sabe escribirlo (un
+ * -150 o un 12.345 darían "$ -2,-50" o "US$ 0,12.345"). Un monto opcional roto se lee como ausente.
+ */
+export const monto = cantidad;
+
+/** Un monto que puede ser negativo (un descuento): se muestra su valor absoluto con el signo aparte. */
+export const montoConSigno = id;
 
 export const texto = v.string();
 
+/** Un texto que no está vacío. */
+export const lleno = v.string().assert((t) => t !== '');
+
+/** Un día AAAA-MM-DD: se compara como texto y de él salen los títulos de día. */
+export const fecha = v.string().assert((t) => /^\d{4}-\d{2}-\d{2}$/.test(t));
+
 export const siNo = v.boolean();
 
+/** Si falta, es null o no encaja, vale `porDefecto`. */
+export function conDefecto<S extends Esquema, D>(esquema: S, porDefecto: D) {
+  return v
+    .unknown()
+    .map((x): Forma<S> | D => {
+      const r = esquema.try(x, SOBRAN);
+      return r.ok ? (r.value as Forma<S>) : porDefecto;
+    })
+    .optional(() => porDefecto);
+}
+
 /** Un campo que se muestra sólo si vino: ausente, null o de otro tipo da null. */
-export function opcional<S extends v.GenericSchema>(esquema: S) {
-  return v.fallback(v.nullable(esquema), null);
+export function opcional<S extends Esquema>(esquema: S) {
+  return conDefecto(esquema, null);
 }
 
 /** Una lista cuyas filas tienen todas la forma dada. */
-export const lista = <S extends v.GenericSchema>(fila: S) => v.array(fila);
+export const lista = <S extends Esquema>(fila: S) => v.array(fila);

@@ -1,32 +1,28 @@
 // Las formas de las respuestas de la entrada. La de "/entrar" se decide por qué clave trae (no por
 // su valor); después, lo que esa forma lee tiene que encajar o la respuesta entera no sirve.
 import { NO_SE_PUDO } from '@/core/api';
-import { lista, texto, v, type Forma } from '@/core/esquemas';
+import { leer, lista, lleno, texto, v, type Forma } from '@/core/esquemas';
 
 export { NO_SE_PUDO };
 
 const inmobiliaria = v.object({ subdominio: texto, nombre: texto });
 export type Inmobiliaria = Forma<typeof inmobiliaria>;
 
-const adentro = v.pipe(
-  v.object({ token: texto, licencia: texto }),
-  v.transform((r) => ({ forma: 'adentro' as const, ...r })),
-);
+const adentro = v
+  .object({ token: texto, licencia: texto })
+  .map((r) => ({ forma: 'adentro' as const, ...r }));
 // "elegir" no tiene vuelta atrás: sin ninguna inmobiliaria la pantalla quedaría trabada.
-const elegir = v.pipe(
-  v.object({ elegir: v.pipe(lista(inmobiliaria), v.minLength(1)) }),
-  v.transform((r) => ({ forma: 'elegir' as const, lista: r.elegir })),
-);
+const elegir = v
+  .object({ elegir: lista(inmobiliaria).assert((l) => l.length > 0) })
+  .map((r) => ({ forma: 'elegir' as const, lista: r.elegir }));
 // paso y pedido vuelven al servidor tal cual llegaron.
-const codigo = v.pipe(
-  v.object({ paso: v.unknown(), pedido: v.unknown(), email: texto }),
-  v.transform((r) => ({ forma: 'codigo' as const, ...r })),
-);
+const codigo = v
+  .object({ paso: v.unknown(), pedido: v.unknown(), email: texto })
+  .map((r) => ({ forma: 'codigo' as const, ...r }));
 // Sin pedido la pantalla esperaría uno que no existe.
-const esperar = v.pipe(
-  v.object({ pedido: v.pipe(texto, v.nonEmpty()) }),
-  v.transform((r) => ({ forma: 'esperar' as const, pedido: r.pedido })),
-);
+const esperar = v
+  .object({ pedido: lleno })
+  .map((r) => ({ forma: 'esperar' as const, pedido: r.pedido }));
 
 export type PasoEntrada = Forma<typeof adentro | typeof elegir | typeof codigo | typeof esperar>;
 
@@ -42,38 +38,28 @@ export function pasoDe(r: unknown): PasoEntrada {
         : 'codigo' in r
           ? codigo
           : esperar;
-  const leida = forma && v.safeParse(forma, r);
-  if (!leida?.success) throw new Error(NO_SE_PUDO);
-  return leida.output;
+  const leida = forma && leer(forma, r);
+  if (!leida) throw new Error(NO_SE_PUDO);
+  return leida.valor;
 }
 
-const lleno = v.pipe(texto, v.nonEmpty());
+const pendiente = v.object({ pendiente: v.literal(true) });
+const aprobado = v.object({ ok: v.literal(true), token: lleno, licencia: lleno });
+
+export type Consulta =
+  | { forma: 'fallo' }
+  | { forma: 'pendiente' }
+  | { forma: 'aprobado'; token: string; licencia: string }
+  | { forma: 'rechazado' };
 
 /**
  * La respuesta de "/pedido": vacía es una consulta fallida (se sigue esperando); decidida, sólo es
  * aprobada con ok true, token y perfil; cualquier otra cosa es un no.
  */
-const consulta = v.union([
-  v.pipe(
-    v.nullish(v.never()),
-    v.transform(() => ({ forma: 'fallo' as const })),
-  ),
-  v.pipe(
-    v.object({ pendiente: v.literal(true) }),
-    v.transform(() => ({ forma: 'pendiente' as const })),
-  ),
-  v.pipe(
-    v.object({ ok: v.literal(true), token: lleno, licencia: lleno }),
-    v.transform(({ token, licencia }) => ({ forma: 'aprobado' as const, token, licencia })),
-  ),
-  v.pipe(
-    v.unknown(),
-    v.transform(() => ({ forma: 'rechazado' as const })),
-  ),
-]);
-
-export type Consulta = Forma<typeof consulta>;
-
 export function consultaDe(r: unknown): Consulta {
-  return v.parse(consulta, r);
+  if (r == null) return { forma: 'fallo' };
+  if (leer(pendiente, r)) return { forma: 'pendiente' };
+  const si = leer(aprobado, r);
+  if (si) return { forma: 'aprobado', token: si.valor.token, licencia: si.valor.licencia };
+  return { forma: 'rechazado' };
 }

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCarga } from '@/core/carga';
-import { Forma, id, lista, numero, opcional, texto, v } from '@/core/esquemas';
+import { fecha, Forma, id, lista, numero, opcional, texto, v } from '@/core/esquemas';
 import { useSesion } from '@/core/sesion';
 import { aFecha, contar, primerNombre } from '@/format';
 import { claveDe, FilaMovimiento, movimientos } from '@/temporarios/FilaMovimiento';
@@ -32,7 +32,7 @@ const interesado = v.object({
   id,
   nombre: texto,
   estado: texto,
-  proximo_fecha: opcional(v.pipe(texto, v.regex(/^\d{4}-\d{2}-\d{2}$/))),
+  proximo_fecha: opcional(fecha),
   proximo_paso: opcional(texto),
   propiedad: opcional(texto),
 });

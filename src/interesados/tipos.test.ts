@@ -1,4 +1,4 @@
-import { v } from '@/core/esquemas';
+import { leer } from '@/core/esquemas';
 
 import { resumen } from './muestras';
 import { interesadoResumen } from './tipos';
@@ -9,6 +9,6 @@ test.each([
   ['23/12/2026', null],
   [null, null],
 ])('una proxima_fecha %p se lee como %p (otra cosa no se compara ni se muestra)', (dato, leida) => {
-  const fila = v.parse(interesadoResumen, resumen(1, { proximo_fecha: dato }));
-  expect(fila.proximo_fecha).toBe(leida);
+  const fila = leer(interesadoResumen, resumen(1, { proximo_fecha: dato }));
+  expect(fila?.valor.proximo_fecha).toBe(leida);
 });

@@ -1,9 +1,6 @@
 // Lo que el servidor manda y recibe para los interesados. Cada forma da su tipo; lo que puede venir
 // null lo dice la forma.
-import { Forma, id, lista, numero, opcional, siNo, texto, v } from '@/core/esquemas';
-
-/** Una fecha YYYY-MM-DD: otra cosa no se puede comparar ni mostrar como día. */
-const fecha = v.pipe(texto, v.regex(/^[0-9]{4}-[0-9]{2}-[0-9]{2}$/));
+import { fecha, Forma, id, lista, monto, numero, opcional, siNo, texto, v } from '@/core/esquemas';
 
 /** Un elemento de GET /interesados, en el orden del servidor. */
 export const interesadoResumen = v.object({
@@ -26,7 +23,7 @@ export const propiedadTarjeta = v.object({
   titulo: texto,
   direccion: texto,
   localidad: opcional(texto),
-  precio: opcional(numero),
+  precio: opcional(monto),
   moneda: texto,
   operacion: texto,
   foto: opcional(id),
@@ -62,7 +59,7 @@ export const interesado = v.object({
   busca_tipo: opcional(texto),
   busca_zona: opcional(texto),
   busca_ambientes: opcional(numero),
-  busca_precio: opcional(numero),
+  busca_precio: opcional(monto),
   busca_moneda: opcional(texto),
   proximo_paso: opcional(texto),
   proximo_fecha: opcional(fecha),

@@ -1,9 +1,20 @@
 // Lo que el servidor manda y recibe para las propiedades. Cada forma da su tipo; lo que puede venir
 // null lo dice la forma.
-import { cantidad, Forma, id, lista, numero, opcional, siNo, texto, v } from '@/core/esquemas';
+import {
+  cantidad,
+  Forma,
+  id,
+  lista,
+  monto,
+  numero,
+  opcional,
+  siNo,
+  texto,
+  v,
+} from '@/core/esquemas';
 
 /** Un dato que llega como número o como texto; null y "" son "no se sabe". */
-const dato = opcional(v.union([numero, texto]));
+const dato = opcional(v.union(numero, texto));
 export type Dato = Forma<typeof dato>;
 
 /** Un elemento de GET /propiedades, en el orden del servidor. */
@@ -14,7 +25,7 @@ export const propiedadResumen = v.object({
   titulo: texto,
   direccion: texto,
   localidad: opcional(texto),
-  precio: opcional(numero),
+  precio: opcional(monto),
   moneda: texto,
   operacion: texto,
   fotos: cantidad,
@@ -32,9 +43,9 @@ export const propiedad = v.object({
   operacion: texto,
   direccion: texto,
   localidad: opcional(texto),
-  precio: opcional(numero),
+  precio: opcional(monto),
   moneda: texto,
-  expensas: opcional(numero),
+  expensas: opcional(monto),
   ambientes: dato,
   dormitorios: dato,
   banos: dato,

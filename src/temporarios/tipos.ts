@@ -1,8 +1,5 @@
 // Lo que el servidor manda de los temporarios: GET /temporarios/movimientos, que también lee Hoy.
-import { Forma, id, lista, numero, opcional, siNo, texto, v } from '@/core/esquemas';
-
-/** Una fecha AAAA-MM-DD: se compara como texto y de ella salen los títulos de día. */
-const fecha = v.pipe(texto, v.regex(/^\d{4}-\d{2}-\d{2}$/));
+import { fecha, Forma, id, lista, monto, numero, opcional, siNo, texto, v } from '@/core/esquemas';
 
 export const reserva = v.object({
   id,
@@ -15,9 +12,9 @@ export const reserva = v.object({
   hora_entrada: opcional(texto),
   hora_salida: opcional(texto),
   sena_cobrada: siNo,
-  saldo: opcional(numero),
+  saldo: opcional(monto),
   moneda: texto,
-  deposito_a_devolver: opcional(numero),
+  deposito_a_devolver: opcional(monto),
 });
 export type Reserva = Forma<typeof reserva>;
 

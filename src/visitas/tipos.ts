@@ -1,9 +1,6 @@
 // Lo que el servidor manda y recibe para las visitas. Cada forma da su tipo; lo que puede venir
 // null lo dice la forma.
-import { Forma, id, lista, opcional, texto, v } from '@/core/esquemas';
-
-/** Un día YYYY-MM-DD: se compara como texto y se muestra con diaTitulo, que no sabe leer otra cosa. */
-const fecha = v.pipe(texto, v.regex(/^[0-9]{4}-[0-9]{2}-[0-9]{2}$/));
+import { fecha, Forma, id, lista, opcional, texto, v } from '@/core/esquemas';
 
 /** Un elemento de GET /visitas y de GET /interesados/{id}/visitas, en el orden del servidor. */
 export const visitaResumen = v.object({
