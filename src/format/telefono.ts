@@ -1,8 +1,9 @@
 // Teléfonos como los leen los argentinos, con las reglas de numeración de libphonenumber-js (su núcleo
 // y una porción chica de su metadata: herramientas/metadataTelefonos.ts). Lo guardado son dígitos con
 // el código de país y sin "+"; los enlaces siguen armándose con esos dígitos tal cual.
-import {
-  parsePhoneNumberFromString,
+// Sólo la exportación por defecto (parsePhoneNumberFromString): en los paquetes, metro.config.js la
+// resuelve a su propio módulo y deja afuera el resto del paquete.
+import parsePhoneNumberFromString, {
   type MetadataJson,
   type PhoneNumber,
 } from 'libphonenumber-js/core';
