@@ -28,7 +28,7 @@ const META_AJENO = 1.1;
 type Plataforma = 'android' | 'web';
 
 /** La app vacía: un _layout con la pila y un index con un texto, como la plantilla de Expo. */
-function armarVacia(carpeta: string): void {
+export function armarVacia(carpeta: string): void {
   mkdirSync(path.join(carpeta, 'app'), { recursive: true });
   symlinkSync(MODULOS, path.join(carpeta, 'node_modules'));
   const archivos: Record<string, string> = {
@@ -65,14 +65,19 @@ function armarVacia(carpeta: string): void {
 }
 
 /** expo export de un proyecto a una carpeta propia (nunca al dist/ de la vista web). */
-function exportar(proyecto: string, plataforma: Plataforma, salida: string): Promise<void> {
+export function exportar(
+  proyecto: string,
+  plataforma: Plataforma,
+  salida: string,
+  entorno: Record<string, string> = {},
+): Promise<void> {
   const args = ['export', '-p', plataforma, '--output-dir', salida, '--source-maps'];
   if (plataforma === 'android') args.push('--no-bytecode');
   return new Promise((ok, mal) => {
     let log = '';
     const p = spawn(EXPO, args, {
       cwd: proyecto,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...process.env, ...entorno, EXPO_OFFLINE: '1', CI: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     p.stdout.on('data', (d: Buffer) => (log += d.toString()));
