@@ -9,7 +9,12 @@ import { resumen } from '../src/interesados/muestras';
 import { filtrarInteresados } from '../src/interesados/reglas';
 import type { InteresadoResumen } from '../src/interesados/tipos';
 
+import { HASTA_EL_FINAL } from './lista';
 import { conTitularEnLaWeb } from './web';
+
+const META_SALTO_MS = 100;
+const META_HEAP = 1.2;
+const SALTOS = 5;
 
 const N = Number(process.env.N || 10_000);
 const NOMBRES = ['Marta', 'Juan', 'Lucía', 'Pedro', 'Sofía', 'Martín', 'Ana', 'Jorge'];
@@ -117,6 +122,7 @@ export async function correr(): Promise<void> {
       `  filtro solo (Node), por tecla: ${cifras(filtro.porTecla)} (meta ≤ 2 ms)`,
     ].join('\n'),
   );
+  await medirSaltos();
   const vuelta = await medirLista(JSON.stringify(lista));
   console.log(
     [
@@ -126,8 +132,9 @@ export async function correr(): Promise<void> {
   );
 }
 
-async function medirLista(cuerpo: string): Promise<{ peor: number[]; total: number[] }> {
-  // La lista de 10.000 la da la página misma: el servidor no tiene por qué sembrarla.
+/** Con `cuerpo` como la lista de interesados, abre la pestaña y mide con `medir`. */
+function conLista<T>(cuerpo: string, medir: (page: Page) => Promise<T>): Promise<T> {
+  // La lista la da la página misma: el servidor no tiene por qué sembrarla.
   const desviar = (page: Page) =>
     page.route(
       (u) => u.pathname === '/app/interesados',
@@ -139,7 +146,64 @@ async function medirLista(cuerpo: string): Promise<{ peor: number[]; total: numb
   return conTitularEnLaWeb(async (page) => {
     await page.getByRole('tab', { name: /Interesados/ }).click();
     await page.getByPlaceholder(BUSCAR).waitFor();
+    return medir(page);
+  }, desviar);
+}
 
+/** El heap usado tras juntar la basura, en bytes. */
+async function heap(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await cdp.detach();
+  return usedSize;
+}
+
+/**
+ * Con `n` interesados en la lista: saltos al fondo hasta ver la última fila (mediana) y el heap con la
+ * lista quieta. El filtro "Para seguir" deja los nuevos y contactados: la última fila es la última de
+ * esos.
+ */
+async function medirSalto(n: number): Promise<{ salto: number; heap: number }> {
+  const lista = interesados(n);
+  const ultima = lista.filter((i) => i.estado === 'nuevo' || i.estado === 'contactado').at(-1)!;
+  return conLista(JSON.stringify(lista), async (page) => {
+    await page.getByText(lista[0]!.nombre, { exact: true }).first().waitFor();
+    await page.waitForTimeout(1000);
+    const enHeap = await heap(page);
+    const saltos: number[] = [];
+    for (let v = 0; v < SALTOS; v++) {
+      saltos.push(
+        (await page.evaluate(
+          `(${HASTA_EL_FINAL})(${JSON.stringify(ultima.nombre)}, "lista-interesados")`,
+        )) as number,
+      );
+      await page.evaluate(
+        `document.querySelector('[data-testid="lista-interesados"]').scrollTop = 0`,
+      );
+      await page.waitForTimeout(300);
+    }
+    return { salto: mediana(saltos), heap: enHeap };
+  });
+}
+
+export async function medirSaltos(): Promise<void> {
+  const chica = await medirSalto(60);
+  const grande = await medirSalto(6000);
+  const razon = grande.heap / chica.heap;
+  const mb = (b: number) => `${(b / 1024 / 1024).toFixed(1)} MB`;
+  console.log(
+    [
+      `Lista de interesados (Chromium, vista web), salto al fondo hasta ver la última fila (mediana de ${SALTOS}):`,
+      `  60: ${ms(chica.salto)}; 6.000: ${ms(grande.salto)} (meta < ${META_SALTO_MS} ms: ${grande.salto < META_SALTO_MS ? 'cumple' : 'no cumple'})`,
+      `  heap con la lista quieta: ${mb(grande.heap)} contra ${mb(chica.heap)} → ${razon.toFixed(2)}× ` +
+        `(meta ≤ ${META_HEAP.toFixed(2)}×: ${razon <= META_HEAP ? 'cumple' : 'no cumple'})`,
+    ].join('\n'),
+  );
+}
+
+async function medirLista(cuerpo: string): Promise<{ peor: number[]; total: number[] }> {
+  return conLista(cuerpo, async (page) => {
     const tiempos: number[] = [];
     const totales: number[] = [];
     for (let v = 0; v < VUELTAS; v++) {
@@ -156,5 +220,5 @@ async function medirLista(cuerpo: string): Promise<{ peor: number[]; total: numb
     }
     // la primera vuelta calienta
     return { peor: tiempos.slice(TECLAS.length), total: totales.slice(TECLAS.length) };
-  }, desviar);
+  });
 }

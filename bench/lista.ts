@@ -57,8 +57,8 @@ function llenar(ctx: Contexto, inmobiliaria: number, total: number): void {
  * entera; da los milisegundos. Es texto porque tsx le agrega a las funciones ayudas que la página no
  * tiene.
  */
-const HASTA_EL_FINAL = `(ultima) => new Promise((listo, mal) => {
-  const lista = document.querySelector('[data-testid="lista-propiedades"]');
+export const HASTA_EL_FINAL = `(ultima, testid) => new Promise((listo, mal) => {
+  const lista = document.querySelector('[data-testid="' + testid + '"]');
   if (!lista) return mal(new Error('No encontré la lista.'));
   const inicio = performance.now();
   const paso = () => {
@@ -85,7 +85,7 @@ async function medirUna(page: Page, ultima: string): Promise<Medida> {
   await page.waitForTimeout(1000);
   const nodos = await page.evaluate(() => document.getElementsByTagName('*').length);
   const hastaElFinal = (await page.evaluate(
-    `(${HASTA_EL_FINAL})(${JSON.stringify(ultima)})`,
+    `(${HASTA_EL_FINAL})(${JSON.stringify(ultima)}, "lista-propiedades")`,
   )) as number;
   const nodosAlFinal = await page.evaluate(() => document.getElementsByTagName('*').length);
   return { primeras, nodos, hastaElFinal, nodosAlFinal };

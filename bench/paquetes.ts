@@ -1,7 +1,8 @@
-// Cuánto pesan los paquetes de la app (Android: bytecode de Hermes; web: el JavaScript) frente a una
-// app de expo-router de una sola ruta armada en esta misma corrida con el node_modules del proyecto:
-// mismo SDK, mismas versiones, mismo empaquetador. Metas: Android ≤ 1,15×, web ≤ 1,25×. Con el mapa
-// de fuentes de la web dice también qué paquetes son lo que la app suma.
+// Cuánto pesan los paquetes de la app frente a una app de expo-router de una sola ruta armada en esta
+// misma corrida con el node_modules del proyecto: mismo SDK, mismas versiones, mismo empaquetador. Se
+// mide el JavaScript antes de Hermes (--no-bytecode) en Android y el de la web (todos sus trozos), y
+// con los mapas de fuentes se separa el código propio (src/) del resto: la meta es que lo que no es
+// nuestro pese ≤ 1,10× la app en blanco en las dos plataformas. Dice también qué paquetes suma la app.
 import { spawn } from 'node:child_process';
 import {
   mkdirSync,
@@ -23,11 +24,11 @@ const RAIZ = path.resolve(__dirname, '..');
 const MODULOS = path.join(RAIZ, 'node_modules');
 const EXPO = path.join(MODULOS, '.bin', 'expo');
 
-const METAS = { android: 1.15, web: 1.25 } as const;
-type Plataforma = keyof typeof METAS;
+const META_AJENO = 1.1;
+type Plataforma = 'android' | 'web';
 
 /** La app vacía: un _layout con la pila y un index con un texto, como la plantilla de Expo. */
-function armarVacia(carpeta: string): void {
+export function armarVacia(carpeta: string): void {
   mkdirSync(path.join(carpeta, 'app'), { recursive: true });
   symlinkSync(MODULOS, path.join(carpeta, 'node_modules'));
   const archivos: Record<string, string> = {
@@ -53,6 +54,9 @@ function armarVacia(carpeta: string): void {
       'const config = getDefaultConfig(__dirname);\n' +
       `config.watchFolders = [${JSON.stringify(MODULOS)}];\n` +
       `config.resolver.nodeModulesPaths = [${JSON.stringify(MODULOS)}];\n` +
+      // Su propia caché: con la de la máquina, una app en blanco salió rota ("No routes found").
+      `const { FileStore } = require(${JSON.stringify(path.join(MODULOS, 'metro-cache'))});\n` +
+      `config.cacheStores = [new FileStore({ root: ${JSON.stringify(path.join(carpeta, '.cache-metro'))} })];\n` +
       'module.exports = config;\n',
   };
   for (const [nombre, texto] of Object.entries(archivos)) {
@@ -61,19 +65,19 @@ function armarVacia(carpeta: string): void {
 }
 
 /** expo export de un proyecto a una carpeta propia (nunca al dist/ de la vista web). */
-function exportar(
+export function exportar(
   proyecto: string,
   plataforma: Plataforma,
   salida: string,
-  mapas: boolean,
+  entorno: Record<string, string> = {},
 ): Promise<void> {
-  const args = ['export', '-p', plataforma, '--output-dir', salida];
-  if (mapas) args.push('--source-maps');
+  const args = ['export', '-p', plataforma, '--output-dir', salida, '--source-maps'];
+  if (plataforma === 'android') args.push('--no-bytecode');
   return new Promise((ok, mal) => {
     let log = '';
     const p = spawn(EXPO, args, {
       cwd: proyecto,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...process.env, ...entorno, EXPO_OFFLINE: '1', CI: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     p.stdout.on('data', (d: Buffer) => (log += d.toString()));
@@ -87,12 +91,11 @@ function exportar(
   });
 }
 
-/** Los archivos del paquete de JavaScript (o bytecode) de una exportación. */
+/** Los archivos de JavaScript de una exportación (en la web, el de entrada y cada trozo). */
 function paquetes(salida: string, plataforma: Plataforma): string[] {
   const carpeta = path.join(salida, '_expo', 'static', 'js', plataforma);
-  const fin = plataforma === 'android' ? '.hbc' : '.js';
   return readdirSync(carpeta)
-    .filter((f) => f.endsWith(fin))
+    .filter((f) => f.endsWith('.js'))
     .map((f) => path.join(carpeta, f));
 }
 
@@ -102,6 +105,8 @@ const bytes = (f: string) => statSync(f).size;
 const comprimidos = (f: string) => gzipSync(readFileSync(f), { level: 9 }).length;
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
 
+const propio = (p: string) => p.startsWith('src/');
+
 export async function correr(): Promise<void> {
   const tmp = mkdtempSync(path.join(tmpdir(), 'tavelo-paquetes-'));
   try {
@@ -109,50 +114,51 @@ export async function correr(): Promise<void> {
     armarVacia(vacia);
     const salida = (quien: string, plataforma: Plataforma) =>
       path.join(tmp, `${quien}-${plataforma}`);
-    // De a una plataforma, las dos apps a la vez.
+    const lineas = [
+      'Paquetes de la app contra una app de expo-router de una ruta (mismo node_modules):',
+    ];
     for (const plataforma of ['android', 'web'] as const) {
-      const mapas = plataforma === 'web';
+      // De a una plataforma, las dos apps a la vez.
       await Promise.all([
-        exportar(RAIZ, plataforma, salida('app', plataforma), mapas),
-        exportar(vacia, plataforma, salida('vacia', plataforma), mapas),
+        exportar(RAIZ, plataforma, salida('app', plataforma)),
+        exportar(vacia, plataforma, salida('vacia', plataforma)),
       ]);
-    }
-
-    const android = {
-      app: sumar(paquetes(salida('app', 'android'), 'android'), bytes),
-      vacia: sumar(paquetes(salida('vacia', 'android'), 'android'), bytes),
-    };
-    const webApp = paquetes(salida('app', 'web'), 'web');
-    const webVacia = paquetes(salida('vacia', 'web'), 'web');
-    const web = { app: sumar(webApp, bytes), vacia: sumar(webVacia, bytes) };
-    const gz = { app: sumar(webApp, comprimidos), vacia: sumar(webVacia, comprimidos) };
-
-    const linea = (nombre: string, m: { app: number; vacia: number }, meta: number) => {
-      const razon = m.app / m.vacia;
-      return (
-        `  ${nombre}: ${kb(m.app)} contra ${kb(m.vacia)} → ${razon.toFixed(2)}× ` +
-        `(meta ≤ ${meta.toFixed(2)}×: ${razon <= meta ? 'cumple' : 'no cumple'})`
+      const app = paquetes(salida('app', plataforma), plataforma);
+      const blanco = paquetes(salida('vacia', plataforma), plataforma);
+      const total = { app: sumar(app, bytes), vacia: sumar(blanco, bytes) };
+      const porPaquete = pesoPorPaquete(app);
+      const nuestro = [...porPaquete].reduce((n, [p, b]) => (propio(p) ? n + b : n), 0);
+      const ajeno = total.app - nuestro;
+      const razon = ajeno / total.vacia;
+      const nombre = plataforma === 'android' ? 'Android (JS antes de Hermes)' : 'web (JavaScript)';
+      lineas.push(
+        `  ${nombre}: ${kb(total.app)} contra ${kb(total.vacia)} → ${(total.app / total.vacia).toFixed(2)}× el paquete entero`,
+        `    sin src/ (${kb(nuestro)} propios): ${kb(ajeno)} → ${razon.toFixed(3)}× ` +
+          `(meta ≤ ${META_AJENO.toFixed(2)}×: ${razon <= META_AJENO ? 'cumple' : 'no cumple'})`,
       );
-    };
-    console.log(
-      [
-        'Paquetes de la app contra una app de expo-router de una ruta (mismo node_modules):',
-        linea('Android (Hermes)', android, METAS.android),
-        linea('web (JavaScript)', web, METAS.web),
-        `  web con gzip: ${kb(gz.app)} contra ${kb(gz.vacia)} → ${(gz.app / gz.vacia).toFixed(2)}×`,
-      ].join('\n'),
-    );
-
-    // Qué suma la app en la web, por paquete (y por carpeta de src/), según el mapa de fuentes.
-    const propio = pesoPorPaquete(webApp);
-    const base = pesoPorPaquete(webVacia);
-    const suma = [...propio]
-      .map(([paquete, n]) => [paquete, n - (base.get(paquete) ?? 0)] as const)
-      .filter(([, n]) => n > 0)
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, 8);
-    console.log('  lo que más suma en la web:');
-    for (const [paquete, n] of suma) console.log(`    ${kb(n).padStart(7)}  ${paquete}`);
+      if (plataforma === 'web') {
+        const gz = { app: sumar(app, comprimidos), vacia: sumar(blanco, comprimidos) };
+        lineas.push(
+          `    con gzip: ${kb(gz.app)} contra ${kb(gz.vacia)} → ${(gz.app / gz.vacia).toFixed(2)}×`,
+        );
+        // Lo que index.html carga al abrir; el resto son trozos de pantallas que se piden al abrirlas.
+        const indice = readFileSync(path.join(salida('app', plataforma), 'index.html'), 'utf8');
+        const alAbrir = app.filter((f) => indice.includes(path.basename(f)));
+        lineas.push(
+          `    index.html carga ${kb(sumar(alAbrir, bytes))} al abrir (${alAbrir.length} de ${app.length} archivos)`,
+        );
+      }
+      // Qué suma la app, por paquete (y por carpeta de src/), según los mapas de fuentes.
+      const base = pesoPorPaquete(blanco);
+      const suma = [...porPaquete]
+        .map(([paquete, n]) => [paquete, n - (base.get(paquete) ?? 0)] as const)
+        .filter(([p, n]) => n > 0 && !propio(p))
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 8);
+      lineas.push('    lo ajeno que más suma:');
+      for (const [paquete, n] of suma) lineas.push(`      ${kb(n).padStart(7)}  ${paquete}`);
+    }
+    console.log(lineas.join('\n'));
   } finally {
     rmSync(tmp, { recursive: true, force: true });
   }

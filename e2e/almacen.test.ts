@@ -33,6 +33,8 @@ test('el token queda cifrado en el navegador y la sesión sobrevive a una recarg
 test('un id de ruta que no es un número no llega al servidor', async ({ page }) => {
   const a = await directo();
   await entrar(page, a.email, a.clave);
+  // lo que Hoy pide al abrirse (su pantalla llega en su propio trozo) no cuenta
+  await page.waitForLoadState('networkidle');
   const pedidos: string[] = [];
   page.on('request', (p) => {
     if (new URL(p.url()).pathname.startsWith('/app/propiedades')) pedidos.push(p.url());

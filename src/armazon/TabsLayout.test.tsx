@@ -3,6 +3,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { api } from '@/core/api';
+import { COLORES } from '@/ui';
 import { entrarComo, licenciaDe, vaciarAlmacen } from '../../pruebas/licencia';
 import { rutasDePrueba } from '../../pruebas/rutas';
 
@@ -62,4 +63,19 @@ test('un refresco que cambia el rol cambia las pestañas sin reiniciar', async (
   await act(async () => responder({ licencia: licenciaDe({ rol: 'administrativo' }) }));
   expect(pestanas().join()).toContain('Cobros');
   expect(pestanas().join()).not.toContain('Interesados');
+});
+
+test('la pestaña enfocada lleva el ícono lleno y el color activo; las otras, el de contorno y el inactivo', async () => {
+  await entrarComo('vendedor');
+  renderRouter(RUTAS, { initialUrl: '/propiedades' });
+  await screen.findByText('pantalla propiedades');
+  const tinte = (id: string) => {
+    const estilo = [screen.getByTestId(id).props.style].flat(9);
+    return Object.assign({}, ...estilo).tintColor;
+  };
+  expect(tinte('icono-home')).toBe(COLORES.terracotaOscura);
+  for (const id of ['icono-calendar-outline', 'icono-people-outline']) {
+    expect(tinte(id)).toBe(COLORES.carbonSuave);
+  }
+  expect(screen.getByTestId('icono-ellipsis-horizontal-circle-outline')).toBeTruthy();
 });

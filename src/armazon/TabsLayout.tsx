@@ -1,12 +1,27 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Redirect, Tabs } from 'expo-router';
-import type { ComponentProps } from 'react';
+import { Image, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSesion, type Rol } from '@/core/sesion';
 import { COLORES } from '@/ui';
 
-type Icono = ComponentProps<typeof Ionicons>['name'];
+// Los diez glifos de Ionicons de la barra, como imágenes (28 puntos, en 1×, 2× y 3×) que se tiñen con
+// el color de la pestaña: la fuente entera y su mapa de glifos pesaban 30 KB de JavaScript y 390 KB de
+// fuente en la web, para diez íconos.
+const ICONOS = {
+  'calendar-outline': require('./iconos/calendar-outline.png'),
+  calendar: require('./iconos/calendar.png'),
+  'home-outline': require('./iconos/home-outline.png'),
+  home: require('./iconos/home.png'),
+  'people-outline': require('./iconos/people-outline.png'),
+  people: require('./iconos/people.png'),
+  'cash-outline': require('./iconos/cash-outline.png'),
+  cash: require('./iconos/cash.png'),
+  'ellipsis-horizontal-circle-outline': require('./iconos/ellipsis-horizontal-circle-outline.png'),
+  'ellipsis-horizontal-circle': require('./iconos/ellipsis-horizontal-circle.png'),
+} satisfies Record<string, ImageSourcePropType>;
+
+type Icono = keyof typeof ICONOS;
 
 const PESTANAS: readonly { nombre: string; titulo: string; icono: Icono; activo: Icono }[] = [
   { nombre: 'index', titulo: 'Hoy', icono: 'calendar-outline', activo: 'calendar' },
@@ -63,7 +78,11 @@ export default function TabsLayout() {
             title: p.titulo,
             href: pestanaVisible(p.nombre, licencia.rol) ? undefined : null,
             tabBarIcon: ({ focused, color, size }) => (
-              <Ionicons name={focused ? p.activo : p.icono} color={color} size={size} />
+              <Image
+                source={ICONOS[focused ? p.activo : p.icono]}
+                testID={`icono-${focused ? p.activo : p.icono}`}
+                style={{ width: size, height: size, tintColor: color }}
+              />
             ),
           }}
         />

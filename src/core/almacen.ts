@@ -1,6 +1,5 @@
 // Lo único que la app guarda en el teléfono: el id del equipo, el login y el pedido de aprobación.
-import { getRandomBytes } from 'expo-crypto';
-
+import { bytesAlAzar } from './azar';
 import { borrar, escribir, leer } from './guardado';
 
 const EQUIPO = 'tavelo.equipo';
@@ -12,7 +11,7 @@ const PEDIDO = 'tavelo.pedido';
 export async function equipo(): Promise<string> {
   const guardado = await leer(EQUIPO);
   if (guardado) return guardado;
-  const id = Array.from(getRandomBytes(24), (b) => b.toString(16).padStart(2, '0')).join('');
+  const id = Array.from(bytesAlAzar(24), (b) => b.toString(16).padStart(2, '0')).join('');
   await escribir(EQUIPO, id);
   return id;
 }

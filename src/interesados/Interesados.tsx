@@ -7,7 +7,7 @@ import { useSesion } from '@/core/sesion';
 import { aFecha } from '@/format';
 import { Boton, Campo, Cargando, COLORES, Mensaje, Opciones, Pantalla, Vacio } from '@/ui';
 
-import { FilaInteresado } from './FilaInteresado';
+import { altoFila, FilaInteresado } from './FilaInteresado';
 import { FILTROS, filtrarInteresados, type Filtro } from './reglas';
 import { listaInteresados } from './tipos';
 
@@ -44,6 +44,13 @@ function Lista() {
     () => (lista ? filtrarInteresados(lista, filtro, buscada) : []),
     [lista, filtro, buscada],
   );
+  // Dónde empieza cada fila: con eso la lista salta al final sin medir las filas de antes.
+  const desde = useMemo(() => {
+    const d = new Array<number>(filas.length + 1);
+    d[0] = 0;
+    for (let n = 0; n < filas.length; n++) d[n + 1] = d[n]! + altoFila(filas[n]!);
+    return d;
+  }, [filas]);
   const hoy = aFecha();
 
   const nuevo = () => router.push('/interesado/nuevo');
@@ -70,6 +77,11 @@ function Lista() {
         data={filas}
         keyExtractor={(i) => String(i.id)}
         renderItem={({ item }) => <FilaInteresado interesado={item} hoy={hoy} />}
+        getItemLayout={(_datos, n) => ({
+          length: desde[n + 1]! - desde[n]!,
+          offset: desde[n]!,
+          index: n,
+        })}
         ListHeaderComponent={
           <View style={estilos.cabecera}>
             {aviso}

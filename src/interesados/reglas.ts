@@ -31,23 +31,21 @@ export function consultaDe(busqueda: string): Consulta {
   return { texto, digitos: texto.replace(/[^0-9]/g, '') };
 }
 
-// "{nombre} {busca}" en minúsculas, una vez por fila recibida: cada tecla compara, no recalcula.
-const textos = new WeakMap<InteresadoResumen, string>();
-function textoDe(i: InteresadoResumen): string {
-  let t = textos.get(i);
-  if (t === undefined) {
-    t = `${i.nombre} ${i.busca ?? ''}`.toLowerCase();
-    textos.set(i, t);
-  }
-  return t;
+/** "{nombre} {busca}" en minúsculas: contra esto se compara el texto de la búsqueda. */
+const textoDe = (i: InteresadoResumen) => `${i.nombre} ${i.busca ?? ''}`.toLowerCase();
+
+function pasa(texto: string, telefono: string | null, c: Consulta): boolean {
+  if (c.texto === '') return true;
+  if (texto.includes(c.texto)) return true;
+  return c.digitos.length >= 4 && (telefono ?? '').includes(c.digitos);
 }
 
 /** Pasa con la búsqueda vacía, por nombre o lo que busca, o por 4 dígitos o más del teléfono. */
-export function pasaBusqueda(i: InteresadoResumen, c: Consulta): boolean {
-  if (c.texto === '') return true;
-  if (textoDe(i).includes(c.texto)) return true;
-  return c.digitos.length >= 4 && (i.telefono ?? '').includes(c.digitos);
-}
+export const pasaBusqueda = (i: InteresadoResumen, c: Consulta) => pasa(textoDe(i), i.telefono, c);
+
+// Los textos de cada lista recibida se arman con la primera búsqueda, a la par de la lista: cada
+// tecla sólo compara.
+const textosDeLista = new WeakMap<readonly InteresadoResumen[], string[]>();
 
 /** Las filas que pasan el filtro y la búsqueda, en el orden recibido. */
 export function filtrarInteresados(
@@ -57,7 +55,18 @@ export function filtrarInteresados(
 ): InteresadoResumen[] {
   const estados = ESTADOS_DEL_FILTRO[filtro];
   const c = consultaDe(busqueda);
-  return lista.filter((i) => estados.includes(i.estado) && pasaBusqueda(i, c));
+  if (c.texto === '') return lista.filter((i) => estados.includes(i.estado));
+  let textos = textosDeLista.get(lista);
+  if (textos === undefined) {
+    textos = lista.map(textoDe);
+    textosDeLista.set(lista, textos);
+  }
+  const salida: InteresadoResumen[] = [];
+  for (let n = 0; n < lista.length; n++) {
+    const i = lista[n]!;
+    if (estados.includes(i.estado) && pasa(textos[n]!, i.telefono, c)) salida.push(i);
+  }
+  return salida;
 }
 
 /** Un próximo paso con fecha de hoy o anterior (las fechas se comparan como texto). */

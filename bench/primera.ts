@@ -1,0 +1,263 @@
+// La primera pantalla de la vista web en un teléfono medio (Chromium con la CPU 4× más lenta, 1,6 Mbps
+// de bajada, 750 kbps de subida y 150 ms de latencia, sin nada en la caché): cuánto tarda en verse el
+// login y, con la sesión guardada, Hoy, contra una app de expo-router de una ruta armada en esta misma
+// corrida. Cinco corridas intercaladas, mediana. Meta: ≤ 1,15× la app en blanco. Después, cuánto
+// tarda cada pantalla en abrirse la primera vez, contra la misma app armada en un solo paquete (sin un
+// trozo por pantalla): meta, no más de 300 ms por encima.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { ARGUMENTOS, chromiumDelSistema } from '../e2e/navegador';
+import { armarWeb, demo, RAIZ } from '../e2e/servidor';
+import { arrancar, type Servidor } from '../server/prueba';
+
+import { armarVacia, exportar } from './paquetes';
+
+const CORRIDAS = 5;
+const META_PRIMERA = 1.15;
+const META_APERTURA_MS = 300;
+
+/** Un teléfono medio, como lo emula Chromium por CDP. */
+async function perfilMedio(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6e6 / 8) * 0.9,
+    uploadThroughput: (750e3 / 8) * 0.9,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
+/** Qué dice que una pantalla ya se ve: un título de pantalla (nivel 1), un elemento o un texto. */
+type Senal = { titulo: string } | { css: string } | { texto: string };
+const LOGIN: Senal = { css: 'input[aria-label="Mail"]' };
+const HOY: Senal = { titulo: 'Hola, ' };
+const BLANCO: Senal = { texto: 'Hola' };
+
+/** En la página, cuadro a cuadro: el momento (ms desde la navegación) en que se ve la señal. */
+const VISTO = `(s) => {
+  const visible = (e) => e && e.checkVisibility();
+  if (s.texto) return document.body.innerText.includes(s.texto) ? performance.now() : false;
+  if (s.css) return visible(document.querySelector(s.css)) ? performance.now() : false;
+  for (const t of document.querySelectorAll('[aria-level="1"]')) {
+    if (visible(t) && t.textContent.startsWith(s.titulo)) return performance.now();
+  }
+  return false;
+}`;
+
+async function cuandoSeVe(page: Page, senal: Senal): Promise<number> {
+  const h = await page.waitForFunction(`(${VISTO})(${JSON.stringify(senal)})`, undefined, {
+    polling: 'raf',
+    timeout: 120_000,
+  });
+  return (await h.jsonValue()) as number;
+}
+
+interface Titular {
+  email: string;
+  clave: string;
+}
+
+async function titularDe(servidor: Servidor): Promise<Titular> {
+  const usuarios = (await demo(servidor.dirDatos, 'usuarios')).map(
+    (l) => JSON.parse(l) as Titular & { rol: string },
+  );
+  const titular = usuarios.find(
+    (u) => u.rol === 'titular' && usuarios.filter((o) => o.email === u.email).length === 1,
+  );
+  if (!titular) throw new Error('No hay un titular de demostración.');
+  servidor.ctx.db.prepare("UPDATE inmobiliarias SET regla_equipo = 'libre'").run();
+  servidor.ctx.db.prepare('UPDATE usuarios SET regla_equipo = NULL').run();
+  return titular;
+}
+
+async function entrar(page: Page, t: Titular): Promise<void> {
+  await page.goto('/entrar');
+  await page.getByLabel('Mail', { exact: true }).fill(t.email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(t.clave);
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await page.waitForURL((u) => u.pathname === '/');
+}
+
+/** Un contexto nuevo (sin caché), con la sesión ya guardada si se da el titular. */
+async function contexto(navegador: Browser, url: string, t?: Titular): Promise<BrowserContext> {
+  // Sin la política de contenido: las señales se evalúan como texto en la página.
+  const ctx = await navegador.newContext({
+    baseURL: url,
+    viewport: { width: 420, height: 860 },
+    bypassCSP: true,
+  });
+  if (t) {
+    const page = await ctx.newPage();
+    await entrar(page, t);
+    await cuandoSeVe(page, HOY);
+    await page.close();
+  }
+  return ctx;
+}
+
+/** Abre `ruta` de cero en el perfil medio; da los ms hasta ver la señal. */
+async function primera(navegador: Browser, url: string, ruta: string, senal: Senal, t?: Titular) {
+  const ctx = await contexto(navegador, url, t);
+  try {
+    const page = await ctx.newPage();
+    await perfilMedio(page);
+    await page.goto(ruta, { waitUntil: 'commit' });
+    return await cuandoSeVe(page, senal);
+  } finally {
+    await ctx.close();
+  }
+}
+
+/** Las pantallas que se abren desde Hoy, una detrás de otra: qué se toca y qué título se espera. */
+const APERTURAS: readonly { nombre: string; tocar: (p: Page) => Promise<void>; titulo: string }[] =
+  [
+    {
+      nombre: 'Propiedades',
+      tocar: (p) => p.getByRole('tab', { name: /Propiedades/ }).click(),
+      titulo: 'Propiedades',
+    },
+    {
+      nombre: 'Cargar propiedad',
+      tocar: (p) => p.getByRole('button', { name: '+ Cargar propiedad', exact: true }).click(),
+      titulo: 'Cargar propiedad',
+    },
+    {
+      nombre: 'Interesados',
+      tocar: (p) => p.getByRole('tab', { name: /Interesados/ }).click(),
+      titulo: 'Interesados',
+    },
+    {
+      nombre: 'Cargar interesado',
+      tocar: (p) => p.getByRole('button', { name: '+ Cargar interesado', exact: true }).click(),
+      titulo: 'Cargar interesado',
+    },
+    { nombre: 'Más', tocar: (p) => p.getByRole('tab', { name: /Más/ }).click(), titulo: 'Más' },
+    {
+      nombre: 'Visitas',
+      tocar: (p) => p.getByRole('button', { name: '📅 Visitas (la agenda)' }).click(),
+      titulo: 'Visitas',
+    },
+    {
+      nombre: 'Temporarios',
+      tocar: (p) => p.getByRole('button', { name: '🏖 Temporarios (entradas y salidas)' }).click(),
+      titulo: 'Temporarios',
+    },
+    {
+      nombre: 'Cobros',
+      tocar: (p) => p.getByRole('button', { name: '💵 Cobros' }).click(),
+      titulo: 'Cobros',
+    },
+  ];
+
+/** Con la sesión y Hoy ya a la vista, abre cada pantalla por primera vez; da los ms de cada una. */
+async function aperturas(navegador: Browser, url: string, t: Titular): Promise<number[]> {
+  const ctx = await contexto(navegador, url, t);
+  try {
+    const page = await ctx.newPage();
+    await perfilMedio(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await cuandoSeVe(page, HOY);
+    const ms: number[] = [];
+    for (const a of APERTURAS) {
+      const antes = (await page.evaluate('performance.now()')) as number;
+      await a.tocar(page);
+      ms.push((await cuandoSeVe(page, { titulo: a.titulo })) - antes);
+      // las que se apilan se cierran: la siguiente se toca desde la pestaña
+      if (/^(Cargar|Visitas|Temporarios)/.test(a.nombre)) await page.goBack();
+    }
+    return ms;
+  } finally {
+    await ctx.close();
+  }
+}
+
+function mediana(valores: number[]): number {
+  const orden = [...valores].sort((a, b) => a - b);
+  return orden[Math.floor(orden.length / 2)]!;
+}
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+
+export async function correr(): Promise<void> {
+  const tmp = mkdtempSync(path.join(tmpdir(), 'tavelo-primera-'));
+  const soltarWeb = await armarWeb();
+  const servidores: Servidor[] = [];
+  let navegador: Browser | undefined;
+  try {
+    const vacia = path.join(tmp, 'vacia');
+    armarVacia(vacia);
+    await Promise.all([
+      exportar(vacia, 'web', path.join(tmp, 'vacia-web')),
+      exportar(RAIZ, 'web', path.join(tmp, 'un-trozo'), { TAVELO_UN_TROZO: '1' }),
+    ]);
+    const [app, unTrozo, blanco] = await Promise.all(
+      [path.join(RAIZ, 'dist'), path.join(tmp, 'un-trozo'), path.join(tmp, 'vacia-web')].map(
+        (dirWeb) => arrancar({ dirWeb }),
+      ),
+    );
+    servidores.push(app!, unTrozo!, blanco!);
+    const titular = await titularDe(app!);
+    await titularDe(unTrozo!);
+    navegador = await chromium.launch({
+      executablePath: chromiumDelSistema(),
+      args: ARGUMENTOS,
+      headless: true,
+    });
+
+    const t = { vacia: [] as number[], entrar: [] as number[], hoy: [] as number[] };
+    const u = { entrar: [] as number[], hoy: [] as number[] };
+    const abrir = { app: [] as number[][], unTrozo: [] as number[][] };
+    for (let i = 0; i < CORRIDAS; i++) {
+      t.vacia.push(await primera(navegador, blanco!.url, '/', BLANCO));
+      t.entrar.push(await primera(navegador, app!.url, '/entrar', LOGIN));
+      t.hoy.push(await primera(navegador, app!.url, '/', HOY, titular));
+      u.entrar.push(await primera(navegador, unTrozo!.url, '/entrar', LOGIN));
+      u.hoy.push(await primera(navegador, unTrozo!.url, '/', HOY, titular));
+      abrir.app.push(await aperturas(navegador, app!.url, titular));
+      abrir.unTrozo.push(await aperturas(navegador, unTrozo!.url, titular));
+    }
+
+    const vacia0 = mediana(t.vacia);
+    const linea = (nombre: string, v: number[], meta: boolean) => {
+      const m = mediana(v);
+      const razon = m / vacia0;
+      const rango = `${ms(Math.min(...v))}–${ms(Math.max(...v))}`;
+      return (
+        `  ${nombre.padEnd(22)} ${ms(m).padStart(8)}  (${rango})  ${razon.toFixed(2)}×` +
+        (meta
+          ? ` (meta ≤ ${META_PRIMERA.toFixed(2)}×: ${razon <= META_PRIMERA ? 'cumple' : 'no cumple'})`
+          : '')
+      );
+    };
+    const lineas = [
+      `Primera pantalla en un teléfono medio (CPU 4×, 1,6 Mbps, 150 ms; mediana de ${CORRIDAS} corridas intercaladas):`,
+      linea('app en blanco', t.vacia, false),
+      linea('login', t.entrar, true),
+      linea('Hoy, con sesión', t.hoy, true),
+      linea('login, un paquete', u.entrar, false),
+      linea('Hoy, un paquete', u.hoy, false),
+      '  Cada pantalla la primera vez que se abre (desde el toque hasta ver su título), trozos contra un paquete:',
+    ];
+    APERTURAS.forEach((a, n) => {
+      const conTrozos = mediana(abrir.app.map((c) => c[n]!));
+      const sinTrozos = mediana(abrir.unTrozo.map((c) => c[n]!));
+      const mas = conTrozos - sinTrozos;
+      lineas.push(
+        `    ${a.nombre.padEnd(18)} ${ms(conTrozos).padStart(7)} contra ${ms(sinTrozos).padStart(7)}: ` +
+          `${mas >= 0 ? '+' : ''}${ms(mas)} (meta ≤ +${META_APERTURA_MS} ms: ${mas <= META_APERTURA_MS ? 'cumple' : 'no cumple'})`,
+      );
+    });
+    console.log(lineas.join('\n'));
+  } finally {
+    await navegador?.close();
+    await Promise.all(servidores.map((s) => s.parar()));
+    soltarWeb();
+    rmSync(tmp, { recursive: true, force: true });
+  }
+}
