@@ -1,34 +1,8 @@
 // Las visitas en el navegador: agendar una para hoy desde la ficha de un interesado, abrirla desde
 // la agenda, marcar cómo fue con un próximo paso y verla cambiar en la agenda; cancelar una de
 // mañana y verla salir de las próximas.
-import type { Page } from '@playwright/test';
-
-import { entrar, expect, test, usuarios } from './fixtures';
-
-/**
- * Completa el formulario de agendar ya abierto: la primera opción de cada selector de `elegir`, el
- * día, una hora tipeada y la nota. Deja en la visita nueva.
- */
-async function agendar(page: Page, elegir: string[], dia: string, hora: string, nota: string) {
-  await expect(page.getByText('Agendar visita', { exact: true })).toBeVisible();
-  for (const selector of elegir) {
-    await page.getByRole('radiogroup', { name: selector }).getByRole('radio').first().click();
-  }
-  await expect(page.getByRole('button', { name: 'Cambiar', exact: true })).toHaveCount(2);
-  await page.getByRole('radiogroup', { name: '3 · Día' }).getByRole('radio', { name: dia }).click();
-  await page.getByLabel('Otra hora', { exact: true }).fill(hora);
-  await page.getByLabel('Nota para la visita', { exact: true }).fill(nota);
-  await page.getByRole('button', { name: 'Agendar', exact: true }).click();
-  await expect(page).toHaveURL(/\/visita\/[0-9]+/);
-  await expect(page.getByText(`${dia} · ${hora}`, { exact: true })).toBeVisible();
-  await expect(page.getByText(`📝 ${nota}`, { exact: true })).toBeVisible();
-}
-
-const volver = (page: Page) => page.getByRole('button', { name: '← Volver', exact: true }).click();
-
-/** El renglón de la agenda de la visita a esa hora (ninguna otra de hoy o mañana la tiene). */
-const fila = (page: Page, hora: string) =>
-  page.getByRole('button').filter({ hasText: new RegExp(`^${hora}`) });
+import { expect, test } from './fixtures';
+import { agendar, entrarComoTitular, fila, volver } from './visitas-comun';
 
 test('agendar para hoy desde un interesado, marcarla hecha y cancelar una de mañana', async ({
   page,
@@ -36,11 +10,7 @@ test('agendar para hoy desde un interesado, marcarla hecha y cancelar una de ma�
   // Horas que ninguna otra visita de hoy o de mañana tiene (tampoco las de otra repetición).
   const minuto = String(10 + (info.repeatEachIndex % 50));
   const [hoy, manana] = [`21:${minuto}`, `22:${minuto}`];
-  const titular = (await usuarios()).find(
-    (u) => u.rol === 'titular' && u.entra.includes('directo'),
-  );
-  if (!titular) throw new Error('No hay un titular de demostración que entre directo.');
-  await entrar(page, titular.email, titular.clave, { inmobiliaria: titular.inmobiliaria });
+  await entrarComoTitular(page);
 
   // Desde la ficha de un interesado nuevo: llega al formulario ya elegido.
   await page.getByRole('tab', { name: /Interesados/ }).click();

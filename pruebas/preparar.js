@@ -17,3 +17,9 @@ jest.mock('expo-secure-store', () => {
     __datos: () => datos,
   };
 });
+
+// Tampoco tiene calendario: la hoja de evento nuevo del sistema contesta como si el usuario guardara.
+jest.mock('expo-calendar/legacy', () => ({
+  createEventInCalendarAsync: jest.fn(async () => ({ action: 'saved', id: null })),
+  requestCalendarPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+}));

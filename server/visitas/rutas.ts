@@ -57,7 +57,7 @@ function visita(db: Database.Database, inmobiliaria: number, id: number) {
       `SELECT v.id, v.fecha, v.hora, v.estado, v.propiedad_id, p.titulo AS propiedad,
               (SELECT f.id FROM fotos f WHERE f.propiedad_id = p.id ORDER BY f.orden, f.id LIMIT 1) AS foto,
               p.direccion, p.localidad, v.interesado_id, i.nombre AS interesado, i.telefono,
-              u.nombre AS vendedor, v.notas, v.resultado, v.comentario
+              u.nombre AS vendedor, v.vendedor_id, v.notas, v.resultado, v.comentario
        FROM visitas v
        JOIN propiedades p ON p.id = v.propiedad_id
        JOIN interesados i ON i.id = v.interesado_id

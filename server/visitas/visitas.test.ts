@@ -132,6 +132,7 @@ describe('agendar', () => {
       'interesado',
       'telefono',
       'vendedor',
+      'vendedor_id',
       'resultado',
       'comentario',
     ]) {

@@ -17,7 +17,7 @@ export const DOMINIO =
 /** Host de los enlaces de WhatsApp para chatear con un número. */
 export const WHATSAPP = sinBarraFinal(process.env.EXPO_PUBLIC_WHATSAPP || 'https://wa.me');
 
-/** Host de las búsquedas en el mapa (ruta "/maps/search/"). */
+/** Host del mapa: búsquedas ("/maps/search/") e indicaciones ("/maps/dir/"). */
 export const MAPAS = sinBarraFinal(process.env.EXPO_PUBLIC_MAPAS || 'https://www.google.com');
 
 /** Versión de la app según su configuración ("" si no la tiene). */

@@ -45,6 +45,16 @@ export function enlaceMapa(direccion: string): string {
 }
 
 /**
+ * Indicaciones por varios lugares, en orden, desde donde está el teléfono (sin `origin`): el último es
+ * el destino y los otros, las paradas separadas por "|".
+ */
+export function enlaceRecorrido(lugares: readonly string[]): string {
+  const base = `${MAPAS}/maps/dir/?api=1&destination=${encodeURIComponent(lugares.at(-1) ?? '')}`;
+  const paradas = lugares.slice(0, -1);
+  return paradas.length > 0 ? `${base}&waypoints=${encodeURIComponent(paradas.join('|'))}` : base;
+}
+
+/**
  * Un enlace que llega del servidor (el mapa de una visita), sólo si es web: `javascript:`,
  * `intent:`, `file:` y compañía abrirían otra cosa que una página. null: no hay nada que abrir.
  */

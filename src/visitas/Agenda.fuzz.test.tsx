@@ -18,6 +18,8 @@ fuzzPantalla('agenda de visitas', {
       }),
       visita({ id: 3, fecha: enDias(0), localidad: null, vendedor: null }),
       visita({ id: 4, fecha: enDias(1) }),
+      // Con la 3, dos agendadas de hoy: el recorrido.
+      visita({ id: 5, fecha: enDias(0), hora: '09:00' }),
     ],
   },
   accion: pulsar('Ver las anteriores (1)'),

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { Text } from 'react-native';
+import { Linking, Text } from 'react-native';
 
 import { diaTitulo, enDias } from '@/format';
 
@@ -127,4 +127,40 @@ test('un error deja la lista anterior y se va con la próxima carga buena', asyn
 
   fireEvent.press(screen.getByRole('button', { name: '📅 Agendar visita' }));
   await waitFor(() => expect(app.getPathname()).toBe('/visita/nueva'));
+});
+
+test('el recorrido de hoy: con dos agendadas se ofrece y abre las indicaciones; con doce dice cuántas quedan afuera', async () => {
+  const enlace = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const falso = servidor({
+    'GET /visitas': [
+      visita({
+        id: 1,
+        fecha: enDias(0),
+        hora: '15:00',
+        direccion: 'Gorriti 4000',
+        localidad: null,
+      }),
+      visita({ id: 2, fecha: enDias(0), hora: '11:00', estado: 'hecha', direccion: 'Hecha 1' }),
+      visita({ id: 3, fecha: enDias(0), hora: '09:00', direccion: 'Thames 1200', localidad: null }),
+    ],
+  });
+  const app = await abrir('/visitas', 'vendedor', PANTALLAS);
+  fireEvent.press(screen.getByRole('button', { name: '🗺 Recorrido de hoy (2 visitas)' }));
+  expect(enlace).toHaveBeenCalledWith(
+    'https://www.google.com/maps/dir/?api=1&destination=Gorriti%204000&waypoints=Thames%201200',
+  );
+  expect(screen.queryByText(/quedan? afuera/)).toBeNull();
+  app.unmount();
+
+  falso.poner(
+    'GET /visitas',
+    Array.from({ length: 12 }, (_, n) => fila(n + 1, 0)),
+  );
+  await abrir('/visitas', 'vendedor', PANTALLAS);
+  expect(screen.getByRole('button', { name: '🗺 Recorrido de hoy (10 visitas)' })).toBeTruthy();
+  expect(
+    screen.getByText(
+      'El mapa lleva hasta 10 paradas: 2 visitas de hoy quedan afuera, las últimas.',
+    ),
+  ).toBeTruthy();
 });

@@ -3,9 +3,11 @@ import { useState } from 'react';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useCarga } from '@/core/carga';
+import { enlaceRecorrido } from '@/core/enlaces';
 import { useVolver } from '@/core/volver';
-import { aFecha, diaTitulo } from '@/format';
+import { aFecha, contar, diaTitulo } from '@/format';
 import {
+  abrirEnlace,
   AMBAR,
   Boton,
   Cargando,
@@ -18,6 +20,7 @@ import {
 
 import { agrupar } from './agrupar';
 import { FilaVisita } from './FilaVisita';
+import { MAX_PARADAS, recorridoDeHoy } from './recorrido';
 import { listaVisitas } from './tipos';
 
 export default function Agenda() {
@@ -34,6 +37,7 @@ export default function Agenda() {
   const [verAnteriores, setVerAnteriores] = useState(false);
   const hoy = aFecha();
   const { vencidas, proximas, anteriores } = agrupar(lista ?? [], hoy);
+  const recorrido = recorridoDeHoy(lista ?? [], hoy);
 
   return (
     <Pantalla titulo="Visitas" alVolver={volver}>
@@ -43,6 +47,20 @@ export default function Agenda() {
       >
         {error ? <Mensaje tipo="mal" texto={error} /> : null}
         <Boton texto="📅 Agendar visita" onPress={() => router.push('/visita/nueva')} />
+        {recorrido ? (
+          <View style={estilos.recorrido}>
+            <Boton
+              texto={`🗺 Recorrido de hoy (${recorrido.lugares.length} visitas)`}
+              tipo="secundario"
+              onPress={() => abrirEnlace(enlaceRecorrido(recorrido.lugares))}
+            />
+            {recorrido.afuera > 0 ? (
+              <Text style={estilos.suave}>
+                {`El mapa lleva hasta ${MAX_PARADAS} paradas: ${contar(recorrido.afuera, 'visita')} de hoy ${recorrido.afuera === 1 ? 'queda' : 'quedan'} afuera, las últimas.`}
+              </Text>
+            ) : null}
+          </View>
+        ) : null}
         {primera ? <Cargando /> : null}
         {lista !== null && lista.length === 0 ? (
           <Mensaje
@@ -94,6 +112,7 @@ export default function Agenda() {
 const estilos = StyleSheet.create({
   cuerpo: { gap: 14, paddingBottom: 32 },
   grupo: { gap: 8 },
+  recorrido: { gap: 6 },
   vencidas: { color: AMBAR },
   suave: { fontSize: 14, color: COLORES.carbonSuave },
 });

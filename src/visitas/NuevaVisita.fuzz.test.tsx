@@ -14,3 +14,18 @@ fuzzPantalla('agendar visita', {
   },
   accion: pulsar('Agendar'),
 });
+
+fuzzPantalla('mover una visita', {
+  url: '/visita/nueva?propiedad=1&interesado=2&vendedor=12&notas=Llaves&anterior=9',
+  rol: ['titular', 'vendedor', 'recepcionista'],
+  respuestas: {
+    'GET /propiedades': [propiedadDeLista(1)],
+    'GET /interesados': [interesadoDeLista(2)],
+    'GET /vendedores': [{ id: 12, nombre: 'Pablo Ruiz' }],
+    'GET /visitas/9': detalle({ interesado_id: 2, interesado: 'Interesado 2', hora: '10:00' }),
+    'POST /visitas/9/cancelar': { ok: true },
+    'POST /visitas': { id: 7, aviso: 'Interesado 2 ya tiene otra visita ese día (a las 10:00).' },
+    'GET /visitas/*': detalle(),
+  },
+  accion: pulsar('Agendar'),
+});

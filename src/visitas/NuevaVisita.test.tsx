@@ -5,7 +5,7 @@ import { enDias, diaTitulo } from '@/format';
 
 import { abrir, cuerpoDe, pedidos, pendiente, servidor } from '../../pruebas/pantallas';
 import NuevaVisita from './NuevaVisita';
-import { interesadoDeLista as interesado, propiedadDeLista as propiedad } from './prueba';
+import { detalle, interesadoDeLista as interesado, propiedadDeLista as propiedad } from './prueba';
 
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: jest.fn() }));
 
@@ -228,3 +228,80 @@ test.each([
     expect(screen.queryByText('Agendar visita')).toBeNull();
   },
 );
+
+describe('mover una visita: primero la nueva, después se cancela la vieja', () => {
+  const MOVER =
+    '/visita/nueva?propiedad=3&interesado=4&vendedor=12&notas=Llaves%20%26%20timbre&anterior=9';
+  const mismoDia = 'Interesado 4 ya tiene otra visita ese día (a las 10:00).';
+  const ojo = 'Ojo: la propiedad figura como reservada.';
+
+  /** El formulario abierto para mover la 9 (hoy a las 10:00), con la creación y la cancelación dadas. */
+  async function mover(creada: unknown, cancelada: unknown) {
+    const pedidoNuevo = pendiente<unknown>();
+    servidor({
+      'GET /propiedades': [propiedad(3)],
+      'GET /interesados': [interesado(4)],
+      'GET /vendedores': [{ id: 12, nombre: 'Pablo Ruiz' }],
+      'GET /visitas/9': detalle({ fecha: enDias(0), hora: '10:00', interesado: 'Interesado 4' }),
+      'POST /visitas': () => pedidoNuevo.promesa,
+      'POST /visitas/9/cancelar': cancelada,
+    });
+    const app = await abrir(MOVER, 'titular', PANTALLAS);
+    expect(screen.getByText('✔ Propiedad 3')).toBeTruthy();
+    expect(screen.getByText('✔ Interesado 4')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '✔ Pablo Ruiz' })).toBeTruthy();
+    expect(screen.getByLabelText('Nota para la visita').props.value).toBe('Llaves & timbre');
+    expect(
+      screen.getByText(
+        'ℹ️ Cambiás el día u hora de una visita (Hoy · 10:00): primero se agenda la nueva y después se cancela la anterior.',
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: '16:00' }));
+    agendar();
+    // Mientras la nueva no existe, nada se cancela.
+    expect(pedidos().filter((p) => p.startsWith('POST'))).toEqual(['POST /visitas']);
+    await act(async () =>
+      creada instanceof Error ? pedidoNuevo.rechazar(creada) : pedidoNuevo.resolver(creada),
+    );
+    return app;
+  }
+
+  test('las dos salen: la ficha de la nueva, sin el aviso que sólo hablaba de la movida', async () => {
+    const app = await mover({ id: 70, aviso: `${mismoDia} ${ojo}` }, { ok: true });
+    expect(await screen.findByText('Detalle de la visita')).toBeTruthy();
+    expect(pedidos().filter((p) => p.startsWith('POST'))).toEqual([
+      'POST /visitas',
+      'POST /visitas/9/cancelar',
+    ]);
+    expect(cuerpoDe('/visitas')).toEqual({
+      propiedad_id: 3,
+      interesado_id: 4,
+      fecha: enDias(0),
+      hora: '16:00',
+      notas: 'Llaves & timbre',
+      vendedor_id: '12',
+    });
+    expect(cuerpoDe('/visitas/9/cancelar')).toEqual({});
+    expect(app.getPathname()).toBe('/visita/70');
+    expect(app.getSearchParams()).toEqual({ id: '70', aviso: ojo });
+  });
+
+  test('la nueva falla: nada se cancela, el error queda arriba y las elecciones también', async () => {
+    await mover(new Error('Escribí la hora como 10:30.'), { ok: true });
+    expect(await screen.findByText('✘ Escribí la hora como 10:30.')).toBeTruthy();
+    expect(pedidos().filter((p) => p.startsWith('POST'))).toEqual(['POST /visitas']);
+    expect(screen.getByText('✔ Propiedad 3')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '✔ 16:00' })).toBeTruthy();
+  });
+
+  test('la cancelación falla: la nueva queda y su ficha sabe cuál falta cancelar', async () => {
+    const app = await mover({ id: 70, aviso: mismoDia }, new Error('No hay conexión.'));
+    expect(await screen.findByText('Detalle de la visita')).toBeTruthy();
+    expect(pedidos().filter((p) => p.startsWith('POST'))).toEqual([
+      'POST /visitas',
+      'POST /visitas/9/cancelar',
+    ]);
+    expect(app.getPathname()).toBe('/visita/70');
+    expect(app.getSearchParams()).toEqual({ id: '70', sinCancelar: '9' });
+  });
+});

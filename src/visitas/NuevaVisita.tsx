@@ -3,19 +3,21 @@ import { useRef, useState } from 'react';
 
 import { api } from '@/core/api';
 import { useCarga } from '@/core/carga';
-import { numeroDe } from '@/core/parametros';
+import { numeroDe, textoDe } from '@/core/parametros';
 import { useSesion } from '@/core/sesion';
 import { useVolver } from '@/core/volver';
 import { aFecha, diaTitulo, enDias, type ListaOpciones } from '@/format';
 import { Boton, Campo, Formulario, Mensaje, Opciones, Pantalla } from '@/ui';
 
 import { Elegir } from './Elegir';
+import { avisoSinLaMovida, fichaDeLaNueva } from './mover';
 import { opcionesInteresados, opcionesPropiedades } from './opciones';
 import {
   agendada,
   listaInteresadosParaElegir,
   listaPropiedadesParaElegir,
   listaVendedores,
+  visita as formaVisita,
 } from './tipos';
 
 const HORAS: ListaOpciones = [
@@ -38,22 +40,44 @@ function dias(hoy: string): ListaOpciones {
 }
 
 export default function NuevaVisita() {
-  const { propiedad, interesado } = useLocalSearchParams<{
+  const { propiedad, interesado, vendedor, notas, anterior } = useLocalSearchParams<{
     propiedad?: string;
     interesado?: string;
+    vendedor?: string;
+    notas?: string;
+    anterior?: string;
   }>();
   const p = numeroDe(propiedad);
   const i = numeroDe(interesado);
+  const ve = numeroDe(vendedor);
+  const n = textoDe(notas);
+  // La visita que se mueve: se cancela recién cuando la nueva existe.
+  const a = numeroDe(anterior);
   // Otros parámetros son otro formulario: se arma de nuevo, con sus elecciones de partida.
-  return <Agendar key={`${p}-${i}`} propiedadInicial={p} interesadoInicial={i} />;
+  return (
+    <Agendar
+      key={JSON.stringify([p, i, ve, n, a])}
+      propiedadInicial={p}
+      interesadoInicial={i}
+      vendedorInicial={ve === null ? '' : String(ve)}
+      notasIniciales={n}
+      anterior={a}
+    />
+  );
 }
 
 function Agendar({
   propiedadInicial,
   interesadoInicial,
+  vendedorInicial,
+  notasIniciales,
+  anterior,
 }: {
   propiedadInicial: number | null;
   interesadoInicial: number | null;
+  vendedorInicial: string;
+  notasIniciales: string;
+  anterior: number | null;
 }) {
   const router = useRouter();
   const volver = useVolver('/visitas');
@@ -67,13 +91,17 @@ function Agendar({
   const vendedores = useCarga(eligeVendedor ? '/vendedores' : null, listaVendedores, {
     soloAlAbrir: true,
   });
+  // La que se mueve, para reconocer el aviso que sólo habla de ella. Si no llega, el aviso va entero.
+  const movida = useCarga(anterior === null ? null : `/visitas/${anterior}`, formaVisita, {
+    soloAlAbrir: true,
+  });
 
   const [propiedadId, setPropiedadId] = useState(propiedadInicial);
   const [interesadoId, setInteresadoId] = useState(interesadoInicial);
   const [dia, setDia] = useState('0');
   const [hora, setHora] = useState('10:00');
-  const [vendedorId, setVendedorId] = useState('');
-  const [notas, setNotas] = useState('');
+  const [vendedorId, setVendedorId] = useState(vendedorInicial);
+  const [notas, setNotas] = useState(notasIniciales);
   const [ocupado, setOcupado] = useState(false);
   // El botón ya no responde mientras guarda, pero dos toques en el mismo cuadro llegan antes de que
   // se dibuje ocupado: esto los frena.
@@ -91,13 +119,14 @@ function Agendar({
     enviando.current = true;
     setOcupado(true);
     ponerError('');
+    const fecha = enDias(Number(dia));
     try {
       const nueva = await api(
         '/visitas',
         {
           propiedad_id: propiedadId ?? '',
           interesado_id: interesadoId ?? '',
-          fecha: enDias(Number(dia)),
+          fecha,
           hora,
           notas,
           // Sin la clave, el servidor deja la visita al vendedor del interesado (o a quien agenda).
@@ -105,11 +134,20 @@ function Agendar({
         },
         agendada,
       );
-      router.replace(
-        nueva.aviso
-          ? `/visita/${nueva.id}?aviso=${encodeURIComponent(nueva.aviso)}`
-          : `/visita/${nueva.id}`,
-      );
+      let aviso = nueva.aviso ?? '';
+      let sinCancelar: number | null = null;
+      if (anterior !== null) {
+        aviso = avisoSinLaMovida(aviso, movida.datos, { fecha, interesado_id: interesadoId });
+        // Recién ahora, con la nueva guardada, se cancela la vieja. Si falla, la nueva queda y su
+        // ficha ofrece cancelar la vieja.
+        try {
+          await api(`/visitas/${anterior}/cancelar`, {});
+        } catch (e) {
+          manejarError(e);
+          sinCancelar = anterior;
+        }
+      }
+      router.replace(fichaDeLaNueva(nueva.id, aviso, sinCancelar));
     } catch (e) {
       ponerError(manejarError(e));
     } finally {
@@ -122,6 +160,12 @@ function Agendar({
     <Pantalla titulo="Agendar visita" alVolver={volver}>
       <Formulario>
         {error ? <Mensaje tipo="mal" texto={error} /> : null}
+        {anterior !== null ? (
+          <Mensaje
+            tipo="info"
+            texto={`Cambiás el día u hora de una visita${movida.datos ? ` (${diaTitulo(movida.datos.fecha, hoy)} · ${movida.datos.hora})` : ''}: primero se agenda la nueva y después se cancela la anterior.`}
+          />
+        ) : null}
         <Elegir
           etiqueta="1 · Propiedad"
           opciones={opcionesPropiedades(propiedades.datos ?? [], propiedadInicial)}

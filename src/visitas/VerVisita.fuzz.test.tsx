@@ -10,3 +10,16 @@ fuzzPantalla('detalle de visita', {
   },
   accion: pulsar('Guardar'),
 });
+
+fuzzPantalla('detalle de una visita movida cuya anterior falta cancelar', {
+  url: '/visita/9?sinCancelar=8',
+  rol: ['titular', 'vendedor', 'recepcionista'],
+  respuestas: {
+    'GET /visitas/9': detalle(),
+    'POST /visitas/8/cancelar': { ok: true },
+  },
+  accion: (s) => {
+    pulsar('📅 Agregar al calendario')(s);
+    pulsar('Cancelar la anterior')(s);
+  },
+});

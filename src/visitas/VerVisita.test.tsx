@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { Alert, Linking } from 'react-native';
+import { createEventInCalendarAsync, requestCalendarPermissionsAsync } from 'expo-calendar/legacy';
+import { Alert, Linking, Text } from 'react-native';
 
 import { diaTitulo, enDias } from '@/format';
 
@@ -11,7 +12,10 @@ import VerVisita from './VerVisita';
 
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: jest.fn() }));
 
-const PANTALLAS = { 'visita/[id]': VerVisita };
+function Formulario() {
+  return <Text>Formulario de agendar</Text>;
+}
+const PANTALLAS = { 'visita/[id]': VerVisita, 'visita/nueva': Formulario };
 
 const boton = (nombre: string) => screen.getByRole('button', { name: nombre });
 const tocar = (nombre: string) => fireEvent.press(boton(nombre));
@@ -156,7 +160,7 @@ test.each<[string, Partial<Visita>, string[], string[]]>([
     'hecha, con resultado y comentario',
     { estado: 'hecha', resultado: 'le_gusto', comentario: 'Le encantó el balcón' },
     ['Cómo le fue', '😀 Le gustó', 'Le encantó el balcón', '✔ Hecha'],
-    ['¿Cómo te fue?', 'Cancelar la visita'],
+    ['¿Cómo te fue?', 'Cancelar la visita', '📅 Agregar al calendario', '🔁 Cambiar día u hora'],
   ],
   [
     'hecha sin resultado: el renglón queda vacío',
@@ -174,7 +178,13 @@ test.each<[string, Partial<Visita>, string[], string[]]>([
     'un estado desconocido muestra su código y ninguna tarjeta más',
     { estado: 'reprogramada' },
     ['reprogramada'],
-    ['Cómo le fue', '¿Cómo te fue?', 'Cancelar la visita'],
+    [
+      'Cómo le fue',
+      '¿Cómo te fue?',
+      'Cancelar la visita',
+      '📅 Agregar al calendario',
+      '🔁 Cambiar día u hora',
+    ],
   ],
 ])('%s', async (_caso, campos, estan, faltan) => {
   servidor({ 'GET /visitas/9': visita(campos) });
@@ -253,4 +263,77 @@ test('mientras se cancela, el botón queda ocupado y no vuelve a preguntar; un f
   ).toBeTruthy();
   expect(pedidos().filter((p) => p.startsWith('POST'))).toEqual(['POST /visitas/9/cancelar']);
   expect(boton('Cancelar la visita')).toBeTruthy();
+});
+
+test('agregar al calendario abre la hoja del sistema con la visita, sin pedir permiso, cada vez que se toca', async () => {
+  servidor({ 'GET /visitas/9': visita({ fecha: '2027-01-31', hora: '23:30' }) });
+  await abrir('/visita/9', 'vendedor', PANTALLAS);
+  await screen.findByText('Depto en Palermo');
+  expect(screen.getByText(/si lo tocás dos veces, quedan dos eventos/)).toBeTruthy();
+  tocar('📅 Agregar al calendario');
+  await waitFor(() => expect(screen.queryByTestId('boton-cargando')).toBeNull());
+  tocar('📅 Agregar al calendario');
+  await waitFor(() => expect(createEventInCalendarAsync).toHaveBeenCalledTimes(2));
+  expect(jest.mocked(createEventInCalendarAsync).mock.calls[0]).toEqual([
+    {
+      title: 'Visita: Depto en Palermo',
+      startDate: new Date(2027, 0, 31, 23, 30),
+      endDate: new Date(2027, 1, 1, 0, 30),
+      location: 'Honduras 5000, Palermo',
+      notes: 'Con Ana María Gómez\nTel.: +5491155550000\nNota: Llaves en portería',
+    },
+  ]);
+  expect(requestCalendarPermissionsAsync).not.toHaveBeenCalled();
+  expect(pedidos()).toEqual(['GET /visitas/9']);
+
+  // Si la hoja no se puede abrir, se dice arriba y la visita sigue igual.
+  jest.mocked(createEventInCalendarAsync).mockRejectedValueOnce(new Error('E_DIALOG'));
+  tocar('📅 Agregar al calendario');
+  expect(
+    await screen.findByText('✘ No se pudo abrir el calendario del teléfono. Probá de nuevo.'),
+  ).toBeTruthy();
+});
+
+test('cambiar día u hora abre el formulario con la propiedad, el interesado, quién va, la nota y la visita vieja', async () => {
+  servidor({ 'GET /visitas/9': visita({ fecha: enDias(2), notas: 'Llaves & timbre' }) });
+  await abrir('/visita/9', 'vendedor', PANTALLAS);
+  await screen.findByText('Depto en Palermo');
+  tocar('🔁 Cambiar día u hora');
+  expect(await screen.findByText('Formulario de agendar')).toBeTruthy();
+  expect(screen).toHavePathname('/visita/nueva');
+  expect(screen).toHaveSearchParams({
+    propiedad: '3',
+    interesado: '4',
+    vendedor: '12',
+    notas: 'Llaves & timbre',
+    anterior: '9',
+  });
+  expect(pedidos()).toEqual(['GET /visitas/9']);
+});
+
+test('si la vieja no se pudo cancelar: el aviso y "Cancelar la anterior", un pedido por vez, hasta que sale', async () => {
+  const primera = pendiente<unknown>();
+  const falso = servidor({
+    'GET /visitas/70': visita(),
+    'POST /visitas/9/cancelar': () => primera.promesa,
+  });
+  await abrir('/visita/70?sinCancelar=9', 'vendedor', PANTALLAS);
+  await screen.findByText('Depto en Palermo');
+  expect(
+    screen.getByText('⚠ Quedó la nueva visita, pero no se pudo cancelar la anterior.'),
+  ).toBeTruthy();
+  tocar('Cancelar la anterior');
+  expect(screen.getByTestId('boton-cargando')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { busy: true }));
+  await act(async () => primera.rechazar(new Error('No hay conexión.')));
+  expect(screen.getByText('✘ No hay conexión.')).toBeTruthy();
+  expect(pedidos().filter((p) => p.startsWith('POST'))).toEqual(['POST /visitas/9/cancelar']);
+  expect(cuerpoDe('/visitas/9/cancelar')).toEqual({});
+
+  falso.poner('POST /visitas/9/cancelar', { ok: true });
+  tocar('Cancelar la anterior');
+  expect(await screen.findByText('✔ Listo: la visita anterior quedó cancelada.')).toBeTruthy();
+  expect(screen.queryByText(/no se pudo cancelar la anterior/)).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Cancelar la anterior' })).toBeNull();
+  expect(pedidos().filter((p) => p.startsWith('POST'))).toHaveLength(2);
 });

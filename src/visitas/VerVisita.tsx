@@ -33,12 +33,15 @@ import {
   TituloSeccion,
 } from '@/ui';
 
+import { CancelarAnterior } from './CancelarAnterior';
+import { useCancelarVisita } from './cancelar';
 import {
   cuerpoResultado,
   FORM_INICIAL,
   mensajeConfirmacion,
   type FormResultado,
 } from './resultado';
+import { TarjetaAgendada } from './TarjetaAgendada';
 import { visita as formaVisita, type Visita } from './tipos';
 
 const SE_HIZO: ListaOpciones = [
@@ -72,19 +75,23 @@ function Detalle({ numero }: { numero: number }) {
   const volver = useVolver('/visitas');
   const router = useRouter();
   const { manejarError } = useSesion();
-  const { aviso: avisoParametro } = useLocalSearchParams<{ aviso?: string }>();
+  const { aviso: avisoParametro, sinCancelar: sinCancelarParametro } = useLocalSearchParams<{
+    aviso?: string;
+    sinCancelar?: string;
+  }>();
   const aviso = textoDe(avisoParametro);
+  // Viene del formulario que movió una visita a esta: la vieja sigue agendada.
+  const sinCancelar = numeroDe(sinCancelarParametro);
   // El error queda hasta el próximo "Guardar": ni una recarga buena ni cancelar lo borran.
   const carga = useCarga(`/visitas/${numero}`, formaVisita, { errorQueda: true });
   const { datos: v, error, ponerError, recargar } = carga;
   const [exito, setExito] = useState('');
   const [form, setForm] = useState<FormResultado>(FORM_INICIAL);
   const [guardando, setGuardando] = useState(false);
-  const [cancelando, setCancelando] = useState(false);
   // Los botones ocupados ya ignoran los toques, pero dos toques en el mismo cuadro llegan antes de
   // que se dibujen ocupados.
   const marcando = useRef(false);
-  const cancelandoYa = useRef(false);
+  const { cancelando, cancelar: cancelarla } = useCancelarVisita(recargar, ponerError);
   const hoy = aFecha();
 
   const poner = (campo: keyof FormResultado) => (valor: string) =>
@@ -107,28 +114,13 @@ function Detalle({ numero }: { numero: number }) {
     }
   };
 
-  const cancelarla = async () => {
-    if (cancelandoYa.current) return;
-    cancelandoYa.current = true;
-    setCancelando(true);
-    try {
-      await api(`/visitas/${numero}/cancelar`, {});
-      recargar();
-    } catch (e) {
-      ponerError(manejarError(e));
-    } finally {
-      cancelandoYa.current = false;
-      setCancelando(false);
-    }
-  };
-
   const cancelar = (visita: Visita) =>
     preguntar(
       '¿Cancelar la visita?',
       visita.vendedor ? `A ${visita.vendedor} le llega un mail.` : '',
       [
         { texto: 'No', estilo: 'cancel' },
-        { texto: 'Cancelarla', estilo: 'destructive', alPulsar: () => void cancelarla() },
+        { texto: 'Cancelarla', estilo: 'destructive', alPulsar: () => void cancelarla(numero) },
       ],
     );
 
@@ -147,6 +139,9 @@ function Detalle({ numero }: { numero: number }) {
         {error ? <Mensaje tipo="mal" texto={error} /> : null}
         {exito ? <Mensaje tipo="bien" texto={exito} /> : null}
         {aviso && !exito ? <Mensaje tipo="aviso" texto={`Visita agendada. ${aviso}`} /> : null}
+        {sinCancelar !== null && sinCancelar !== numero ? (
+          <CancelarAnterior anterior={sinCancelar} alFallar={ponerError} />
+        ) : null}
         {carga.primera ? <Cargando /> : null}
         {v ? (
           <>
@@ -219,6 +214,9 @@ function Detalle({ numero }: { numero: number }) {
                 <Boton texto="Guardar" cargando={guardando} onPress={() => void guardar()} />
                 {botonCancelar(v)}
               </View>
+            ) : null}
+            {v.estado === 'agendada' ? (
+              <TarjetaAgendada numero={numero} v={v} alFallar={ponerError} />
             ) : null}
           </>
         ) : null}

@@ -56,6 +56,7 @@ export function detalle(campos: Partial<Visita> = {}): Visita {
     interesado: 'Ana María Gómez',
     telefono: '5491155550000',
     vendedor: 'Pablo Ruiz',
+    vendedor_id: 12,
     notas: 'Llaves en portería',
     resultado: null,
     comentario: null,

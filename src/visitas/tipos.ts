@@ -66,6 +66,8 @@ export const visita = v.object({
   interesado: texto,
   telefono: opcional(texto),
   vendedor: opcional(texto),
+  /** Quién va, para mover la visita con el mismo vendedor; sin él, el formulario deja el del interesado. */
+  vendedor_id: opcional(id),
   notas: opcional(texto),
   resultado: opcional(texto),
   comentario: opcional(texto),
