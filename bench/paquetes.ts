@@ -105,7 +105,8 @@ const bytes = (f: string) => statSync(f).size;
 const comprimidos = (f: string) => gzipSync(readFileSync(f), { level: 9 }).length;
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
 
-const propio = (p: string) => p.startsWith('src/');
+// La porción de metadata de teléfonos vive en src/ pero es del paquete de teléfonos: cuenta como ajena.
+const propio = (p: string) => p.startsWith('src/') && p !== 'src/format/telefonos.json';
 
 export async function correr(): Promise<void> {
   const tmp = mkdtempSync(path.join(tmpdir(), 'tavelo-paquetes-'));
