@@ -20,7 +20,7 @@ interface Opciones {
  * Copia filas sembradas de la primera inmobiliaria hasta llegar a `total`. Se copian por SQL
  * todas las columnas menos el id, así la medición no depende de cómo es cada tabla.
  */
-function completar(ctx: Contexto, tabla: string, total: number): number {
+export function completar(ctx: Contexto, tabla: string, total: number): number {
   const columnas = (ctx.db.prepare(`PRAGMA table_info(${tabla})`).all() as { name: string }[])
     .map((c) => c.name)
     .filter((c) => c !== 'id');
@@ -122,7 +122,7 @@ async function clientes(
 }
 
 /** Corre los clientes en otro proceso de Node y da lo que midieron. */
-function medirAparte(
+export function medirAparte(
   url: string,
   token: string,
   cuantos: number,

@@ -35,6 +35,14 @@ const RUTA_SUBIDA = /^\/app\/(propiedades|pagos)\/[^/]+\/(fotos|comprobante)$/;
 
 const FALLO = 'Algo falló en el servidor. Probá de nuevo en un rato.';
 
+function sinCuerpo(c: Context): boolean {
+  return (
+    (c.req.method === 'GET' || c.req.method === 'HEAD') &&
+    c.req.header('Content-Length') === undefined &&
+    c.req.header('Transfer-Encoding') === undefined
+  );
+}
+
 function limites() {
   // se corta la conexión: el resto del cuerpo no se lee y no puede quedar mezclado con otro pedido
   const demasiado = (texto: string) => (c: Context) =>
@@ -53,8 +61,11 @@ function limites() {
     onError: demasiado('La imagen es demasiado grande: puede pesar hasta 15 MB.'),
   });
   // el tope grande es sólo para las rutas de subida, no para quien declare image/* en otra ruta
-  return (c: Context, next: Next) =>
-    RUTA_SUBIDA.test(c.req.path) ? imagen(c, next) : json(c, next);
+  return (c: Context, next: Next) => {
+    // un GET sin cuerpo declarado no tiene qué medir: mirar el cuerpo arma el Request entero
+    if (sinCuerpo(c)) return next();
+    return RUTA_SUBIDA.test(c.req.path) ? imagen(c, next) : json(c, next);
+  };
 }
 
 export function crearApp(ctx: Contexto, opciones: OpcionesApp = {}): Hono<Entorno> {
