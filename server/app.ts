@@ -35,14 +35,6 @@ const RUTA_SUBIDA = /^\/app\/(propiedades|pagos)\/[^/]+\/(fotos|comprobante)$/;
 
 const FALLO = 'Algo falló en el servidor. Probá de nuevo en un rato.';
 
-function sinCuerpo(c: Context): boolean {
-  return (
-    (c.req.method === 'GET' || c.req.method === 'HEAD') &&
-    c.req.header('Content-Length') === undefined &&
-    c.req.header('Transfer-Encoding') === undefined
-  );
-}
-
 function limites() {
   // se corta la conexión: el resto del cuerpo no se lee y no puede quedar mezclado con otro pedido
   const demasiado = (texto: string) => (c: Context) =>
@@ -62,9 +54,17 @@ function limites() {
   });
   // el tope grande es sólo para las rutas de subida, no para quien declare image/* en otra ruta
   return (c: Context, next: Next) => {
-    // un GET sin cuerpo declarado no tiene qué medir: mirar el cuerpo arma el Request entero
-    if (sinCuerpo(c)) return next();
-    return RUTA_SUBIDA.test(c.req.path) ? imagen(c, next) : json(c, next);
+    const subida = RUTA_SUBIDA.test(c.req.path);
+    // Sin cuerpo, o con su largo declarado y dentro del tope, no hay qué medir (el parser de Node no
+    // lee más que ese largo): bodyLimit miraría el cuerpo, y eso arma un Request entero por pedido.
+    if (c.req.header('Transfer-Encoding') === undefined) {
+      const largo = c.req.header('Content-Length');
+      if (largo === undefined && (c.req.method === 'GET' || c.req.method === 'HEAD')) return next();
+      if (largo !== undefined && /^[0-9]{1,10}$/.test(largo)) {
+        if (Number(largo) <= (subida ? LIMITE_IMAGEN : LIMITE_JSON)) return next();
+      }
+    }
+    return subida ? imagen(c, next) : json(c, next);
   };
 }
 

@@ -5,7 +5,7 @@
 // olvida cuando cambia una de sus filas: se rearma esa fila sola y se vuelve a comprimir sólo su
 // trozo, así la gente puede cargar interesados sin que cada lectura siguiente rearme la lista entera.
 import { promisify } from 'node:util';
-import { constants, crc32, deflateRawSync, gzip } from 'node:zlib';
+import { constants, crc32, deflateRaw, deflateRawSync, gzip } from 'node:zlib';
 import type Database from 'better-sqlite3';
 
 import { vista } from './http';
@@ -59,18 +59,27 @@ class Entera implements Guardado {
   }
 }
 
-/** Filas por trozo al armar; un trozo que crece al doble se parte en dos. */
-const FILAS_POR_TROZO = 64;
+/** Filas por trozo al armar (unos 30 KB de JSON); un trozo que crece al doble se parte en dos. */
+const FILAS_POR_TROZO = 128;
+/** La ventana de deflate: cada trozo se comprime con el anterior como diccionario. */
+const VENTANA = 32 * 1024;
 
 /**
- * Un trozo de filas seguidas, con su JSON y su parte del gzip. Cada parte se comprime sola y
- * termina en un límite de byte (Z_SYNC_FLUSH, sin bloque final): pegadas una detrás de otra dan
- * un único flujo deflate válido.
+ * Un trozo de filas seguidas, con su JSON y su parte del gzip. Cada parte se comprime sola con el
+ * trozo anterior (hasta 32 KB) como diccionario, y termina en un límite de byte (Z_SYNC_FLUSH, sin
+ * bloque final): pegadas una detrás de otra dan un único flujo deflate, que comprime casi como el
+ * de una sola vez. Cambiar un trozo obliga a recomprimir sólo ese y el que le sigue.
  */
 interface Trozo<F> {
   filas: Entrada<F>[];
+  /** El JSON del trozo, y su CRC-32; undefined cuando cambió una fila. */
   crudo?: Buffer;
-  gz?: Buffer;
+  crc: number;
+  /** Cambia cada vez que se rearma el JSON. */
+  version: number;
+  gz?: Promise<Buffer>;
+  /** De qué versión del trozo, y con qué ventana de JSON anterior como diccionario, salió gz. */
+  ventana?: string;
 }
 
 interface Entrada<F> {
@@ -79,13 +88,30 @@ interface Entrada<F> {
   trozo: Trozo<F>;
 }
 
-const desinflar = (b: Buffer) =>
-  deflateRawSync(b, { level: 6, finishFlush: constants.Z_SYNC_FLUSH });
+const desinflar = promisify(deflateRaw);
+const opcionesDeflate = (dictionary?: Buffer) => ({
+  level: 6,
+  finishFlush: constants.Z_SYNC_FLUSH,
+  ...(dictionary ? { dictionary } : {}),
+});
 
-/** Un pedazo fijo del JSON ("[", "," o "]") con su parte del gzip. */
-const fijo = (texto: string) => {
+/** Un pedazo del JSON en orden: un trozo, o un "[", "," o "]" fijo (que no lee ventana). */
+interface Pedazo {
+  crudo: Buffer;
+  crc: number;
+  marca: string;
+  trozo?: Trozo<unknown>;
+  gz?: Promise<Buffer>;
+}
+
+const fijo = (texto: string): Pedazo => {
   const crudo = Buffer.from(texto);
-  return { crudo, gz: desinflar(crudo) };
+  return {
+    crudo,
+    crc: crc32(crudo),
+    marca: texto,
+    gz: Promise.resolve(deflateRawSync(crudo, opcionesDeflate())),
+  };
 };
 const ABRE = fijo('[');
 const COMA = fijo(',');
@@ -94,11 +120,44 @@ const CIERRA = fijo(']');
 const CABECERA_GZ = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 3]);
 const FINAL_DEFLATE = Buffer.from([3, 0]);
 
+let versiones = 0;
+
+/**
+ * El CRC-32 de dos pedazos seguidos a partir del de cada uno (como crc32_combine de zlib): así el
+ * gzip de la lista entera no vuelve a recorrer el megabyte de JSON por cada fila rearmada.
+ */
+const POLINOMIO = 0xedb88320;
+/** a(x)·b(x) módulo el polinomio, en la representación invertida del CRC. */
+function multiplicar(a: number, b: number): number {
+  let m = 0x80000000;
+  let p = 0;
+  for (;;) {
+    if (a & m) {
+      p ^= b;
+      if ((a & (m - 1)) === 0) break;
+    }
+    m >>>= 1;
+    b = b & 1 ? (b >>> 1) ^ POLINOMIO : b >>> 1;
+  }
+  return p >>> 0;
+}
+/** x^(2^k) módulo el polinomio. */
+const POTENCIAS: number[] = [0x40000000];
+for (let k = 1; k < 32; k++) POTENCIAS.push(multiplicar(POTENCIAS[k - 1]!, POTENCIAS[k - 1]!));
+function crcSeguido(crc1: number, crc2: number, largo2: number): number {
+  // x^(8·largo2): correr crc1 los bytes del segundo pedazo
+  let x = 0x80000000;
+  for (let n = largo2, k = 3; n > 0; n = Math.floor(n / 2), k++)
+    if (n % 2) x = multiplicar(POTENCIAS[k % 32]!, x);
+  return (multiplicar(x, crc1) ^ crc2) >>> 0;
+}
+
 class PorFilas<F extends { id: number }> implements Guardado {
   readonly pendientes = new Set<number>();
   private trozos: Trozo<F>[] = [];
   private readonly porId = new Map<number, Entrada<F>>();
-  private armado?: { crudo?: Buffer; gz?: Buffer };
+  /** Lo armado desde la última fila rearmada. */
+  private armado: { crudo?: Buffer; gz?: Promise<Buffer> } = {};
 
   constructor(
     private readonly filas: Filas<F>,
@@ -106,7 +165,7 @@ class PorFilas<F extends { id: number }> implements Guardado {
   ) {
     const todas = filas.leer().sort(filas.orden);
     for (let i = 0; i < todas.length; i += FILAS_POR_TROZO) {
-      const t: Trozo<F> = { filas: [] };
+      const t: Trozo<F> = { filas: [], version: 0, crc: 0 };
       for (const f of todas.slice(i, i + FILAS_POR_TROZO)) t.filas.push(this.entrada(f, t));
       this.trozos.push(t);
     }
@@ -126,7 +185,7 @@ class PorFilas<F extends { id: number }> implements Guardado {
       for (const f of this.filas.leer(id)) this.poner(f);
     }
     this.pendientes.clear();
-    this.armado = undefined;
+    this.armado = {};
   }
 
   private quitar(id: number): void {
@@ -135,7 +194,7 @@ class PorFilas<F extends { id: number }> implements Guardado {
     this.porId.delete(id);
     const t = e.trozo;
     t.filas.splice(t.filas.indexOf(e), 1);
-    t.crudo = t.gz = undefined;
+    t.crudo = undefined;
     if (t.filas.length === 0) this.trozos.splice(this.trozos.indexOf(t), 1);
   }
 
@@ -150,7 +209,7 @@ class PorFilas<F extends { id: number }> implements Guardado {
       else z = m;
     }
     let t = this.trozos[a];
-    if (!t) this.trozos.push((t = { filas: [] }));
+    if (!t) this.trozos.push((t = { filas: [], version: 0, crc: 0 }));
     let i = 0;
     let j = t.filas.length;
     while (i < j) {
@@ -159,53 +218,78 @@ class PorFilas<F extends { id: number }> implements Guardado {
       else j = m;
     }
     t.filas.splice(i, 0, this.entrada(f, t));
-    t.crudo = t.gz = undefined;
+    t.crudo = undefined;
     if (t.filas.length >= 2 * FILAS_POR_TROZO) {
-      const otro: Trozo<F> = { filas: t.filas.splice(FILAS_POR_TROZO) };
+      const otro: Trozo<F> = {
+        filas: t.filas.splice(FILAS_POR_TROZO),
+        version: 0,
+        crc: 0,
+      };
       for (const e of otro.filas) e.trozo = otro;
       this.trozos.splice(this.trozos.indexOf(t) + 1, 0, otro);
     }
   }
 
-  /** Los pedazos del JSON en orden: "[", trozo, ",", trozo… "]", cada uno con su JSON al día. */
-  private pedazos(): { crudo: Buffer; gz?: Buffer }[] {
-    this.ponerAlDia();
-    const lista: { crudo: Buffer; gz?: Buffer }[] = [ABRE];
+  /** Los pedazos del JSON en orden: "[", trozo, ",", trozo… "]", cada trozo con su JSON al día. */
+  private pedazos(): Pedazo[] {
+    const lista: Pedazo[] = [ABRE];
     this.trozos.forEach((t, i) => {
-      t.crudo ??= Buffer.from(t.filas.map((e) => e.json).join(','));
+      if (!t.crudo) {
+        t.crudo = Buffer.from(t.filas.map((e) => e.json).join(','));
+        t.crc = crc32(t.crudo);
+        t.version = ++versiones;
+      }
       if (i > 0) lista.push(COMA);
-      lista.push(t as { crudo: Buffer; gz?: Buffer });
+      lista.push({ crudo: t.crudo, crc: t.crc, marca: String(t.version), trozo: t });
     });
     lista.push(CIERRA);
     return lista;
   }
 
   crudo(): Buffer {
-    const p = this.pedazos();
-    this.armado ??= {};
-    return (this.armado.crudo ??= Buffer.concat(p.map((x) => x.crudo)));
+    this.ponerAlDia();
+    return (this.armado.crudo ??= Buffer.concat(this.pedazos().map((x) => x.crudo)));
   }
 
-  gz(): Buffer {
-    const p = this.pedazos();
-    this.armado ??= {};
+  gz(): Promise<Buffer> {
+    this.ponerAlDia();
     if (this.armado.gz) return this.armado.gz;
+    const armado = this.armado;
+    const gz = (armado.gz = this.comprimir());
+    // una falla no queda guardada: el próximo pedido vuelve a probar
+    gz.catch(() => {
+      if (armado.gz === gz) armado.gz = undefined;
+    });
+    return gz;
+  }
+
+  private async comprimir(): Promise<Buffer> {
+    const p = this.pedazos();
     let crc = 0;
     let largo = 0;
-    for (const x of p) {
-      x.gz ??= desinflar(x.crudo);
-      crc = crc32(x.crudo, crc);
+    const partes = p.map((x, i) => {
+      crc = crcSeguido(crc, x.crc, x.crudo.length);
       largo += x.crudo.length;
-    }
+      const t = x.trozo;
+      if (!t) return x.gz!;
+      // el diccionario: el trozo anterior con su coma (o el "["), hasta 32 KB
+      const antes = i > 1 && p[i - 2]!.trozo ? [p[i - 2]!, p[i - 1]!] : [p[i - 1]!];
+      const ventana = `${antes.map((a) => a.marca).join(' ')} | ${x.marca}`;
+      if (!t.gz || t.ventana !== ventana) {
+        const dicc = Buffer.concat(antes.map((a) => a.crudo)).subarray(-VENTANA);
+        const gz = desinflar(x.crudo, opcionesDeflate(dicc));
+        t.gz = gz;
+        t.ventana = ventana;
+        gz.catch(() => {
+          if (t.gz === gz) t.gz = undefined;
+        });
+      }
+      return t.gz;
+    });
     const cola = Buffer.alloc(8);
     cola.writeUInt32LE(crc >>> 0, 0);
     cola.writeUInt32LE(largo % 2 ** 32, 4);
-    return (this.armado.gz = Buffer.concat([
-      CABECERA_GZ,
-      ...p.map((x) => x.gz!),
-      FINAL_DEFLATE,
-      cola,
-    ]));
+    return Buffer.concat([CABECERA_GZ, ...(await Promise.all(partes)), FINAL_DEFLATE, cola]);
   }
 }
 
