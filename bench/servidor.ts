@@ -5,10 +5,10 @@
 // de los pedidos crea o edita interesados, y de los avisos de cobros, cada uno junto a su meta.
 import { execFile } from 'node:child_process';
 import { connect, type Socket } from 'node:net';
+import { availableParallelism, loadavg } from 'node:os';
 import { performance } from 'node:perf_hooks';
 
 import type { Contexto } from '../server/comun/tipos';
-import { arrancar } from '../server/prueba';
 
 /**
  * Copia filas sembradas de la primera inmobiliaria hasta llegar a `total`. Se copian por SQL
@@ -212,6 +212,8 @@ export async function correr({
   pedidos = 4000,
   segundos = 10,
 } = {}): Promise<void> {
+  // el proceso de los clientes no carga el servidor
+  const { arrancar } = await import('../server/prueba');
   const s = await arrancar();
   try {
     const cuantas = {
@@ -224,60 +226,42 @@ export async function correr({
       .prepare('SELECT id FROM interesados WHERE inmobiliaria_id = 1 ORDER BY id DESC LIMIT 500')
       .pluck()
       .all() as number[];
+    const ronda = (ruta: string, extra: Partial<Ronda> = {}): Ronda => ({
+      url: s.url,
+      ruta,
+      tokens: [titular],
+      conexiones,
+      pedidos,
+      segundos,
+      ...extra,
+    });
     const rondas: { nombre: string; meta: number; ronda: Ronda }[] = [
       {
         nombre: `GET /app/propiedades (${cuantas.propiedades}, sólo lectura)`,
         meta: 20,
-        ronda: {
-          url: s.url,
-          ruta: '/propiedades',
-          tokens: [titular],
-          conexiones,
-          pedidos,
-          segundos,
-        },
+        ronda: ronda('/propiedades'),
       },
       {
         nombre: `GET /app/interesados (${cuantas.interesados}, sólo lectura)`,
         meta: 20,
-        ronda: {
-          url: s.url,
-          ruta: '/interesados',
-          tokens: [titular],
-          conexiones,
-          pedidos,
-          segundos,
-        },
+        ronda: ronda('/interesados'),
       },
       {
-        nombre: `GET /app/interesados con 10 % de pedidos que crean o editan interesados`,
+        nombre: 'GET /app/interesados con 10 % de pedidos que crean o editan interesados',
         meta: 60,
-        ronda: {
-          url: s.url,
-          ruta: '/interesados',
-          tokens: [titular],
-          conexiones,
-          pedidos,
-          segundos,
-          escribirCada: 10,
-          editables,
-        },
+        ronda: ronda('/interesados', { escribirCada: 10, editables }),
       },
       {
         nombre: 'GET /app/cobros/avisos (titular y administración)',
         meta: 20,
-        ronda: {
-          url: s.url,
-          ruta: '/cobros/avisos',
-          tokens: [titular, administrativo],
-          conexiones,
-          pedidos,
-          segundos,
-        },
+        ronda: ronda('/cobros/avisos', { tokens: [titular, administrativo] }),
       },
     ];
+    // la máquina puede estar ocupada con otra cosa: la carga dice cuánto creerle a cada corrida
+    const carga = loadavg()[0]!.toFixed(1);
     console.log(
-      `${conexiones} conexiones desde otro proceso, con gzip; hasta ${pedidos} pedidos o ${segundos} s por ronda`,
+      `${conexiones} conexiones desde otro proceso, con gzip; hasta ${pedidos} pedidos o ${segundos} s ` +
+        `por ronda; carga de la máquina ${carga} con ${availableParallelism()} núcleos`,
     );
     for (const { nombre, meta, ronda } of rondas) {
       const m = await medirAparte(ronda);
