@@ -163,10 +163,10 @@ async function clientes(r: Ronda): Promise<Medida> {
     (esEscritura ? escrituras : leer).push(ms);
     if (!esEscritura) bytes = res.bytes;
   };
-  // calentar: cada conexión abierta y el listado armado
+  // calentar: cada conexión abierta, el listado armado y el código del camino ya compilado por V8
   await Promise.all(
     conexiones.map(async (c) => {
-      for (let i = 0; i < 3; i++) await uno(c, false);
+      for (let i = 0; i < 20; i++) await uno(c, false);
     }),
   );
   const t0 = performance.now();
@@ -263,6 +263,9 @@ export async function correr({
       `${conexiones} conexiones desde otro proceso, con gzip; hasta ${pedidos} pedidos o ${segundos} s ` +
         `por ronda; carga de la máquina ${carga} con ${availableParallelism()} núcleos`,
     );
+    // una ronda sin medir antes de todas: la basura de la siembra y el primer armado de cada lista no
+    // caen en la primera ronda medida
+    for (const r of rondas) await medirAparte({ ...r.ronda, pedidos: 500, segundos: 2 });
     for (const { nombre, meta, ronda } of rondas) {
       const m = await medirAparte(ronda);
       const escr = m.escrituras
