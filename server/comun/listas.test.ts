@@ -220,6 +220,21 @@ describe('los listados guardados', () => {
     }
     const lista = JSON.parse(guardadas[0]!.cuerpo.toString()) as { id: number; nombre: string }[];
     assert.ok(lista.length > 400);
+    // el orden de la lista: primero nuevos, después en contacto por fecha del próximo paso, al final
+    // los cerrados; dentro, lo último cargado primero
+    const orden = db
+      .prepare(
+        `SELECT id FROM interesados WHERE inmobiliaria_id = 1
+         ORDER BY CASE estado WHEN 'nuevo' THEN 0 WHEN 'contactado' THEN 1 ELSE 2 END,
+                  CASE WHEN estado = 'contactado' THEN COALESCE(proximo_fecha, '9999') END,
+                  creado DESC, id DESC`,
+      )
+      .pluck()
+      .all();
+    assert.deepEqual(
+      lista.map((i) => i.id),
+      orden,
+    );
     assert.ok(lista.some((i) => i.nombre === 'Editado'));
   });
 
