@@ -1,26 +1,20 @@
 // Latencia del servidor de demostración con una inmobiliaria grande: 5.000 propiedades y 5.000
-// interesados, 20 clientes a la vez por loopback desde otro proceso. Imprime p50 y p99 de cada
-// listado junto a la meta.
+// interesados, 20 conexiones a la vez por loopback desde otro proceso, como autocannon: cada
+// conexión manda un pedido, espera la respuesta entera y manda el siguiente. Imprime p50, p99 y
+// pedidos por segundo de los listados de sólo lectura, de la lista de interesados mientras un 10 %
+// de los pedidos crea o edita interesados, y de los avisos de cobros, cada uno junto a su meta.
 import { execFile } from 'node:child_process';
-import { Agent, get } from 'node:http';
+import { connect, type Socket } from 'node:net';
+import { availableParallelism, loadavg } from 'node:os';
 import { performance } from 'node:perf_hooks';
 
 import type { Contexto } from '../server/comun/tipos';
-import { arrancar } from '../server/prueba';
-
-interface Opciones {
-  propiedades?: number;
-  interesados?: number;
-  clientes?: number;
-  /** Pedidos medidos por listado, repartidos entre los clientes. */
-  pedidos?: number;
-}
 
 /**
  * Copia filas sembradas de la primera inmobiliaria hasta llegar a `total`. Se copian por SQL
  * todas las columnas menos el id, así la medición no depende de cómo es cada tabla.
  */
-function completar(ctx: Contexto, tabla: string, total: number): number {
+export function completar(ctx: Contexto, tabla: string, total: number): number {
   const columnas = (ctx.db.prepare(`PRAGMA table_info(${tabla})`).all() as { name: string }[])
     .map((c) => c.name)
     .filter((c) => c !== 'id');
@@ -50,115 +44,237 @@ function percentil(ordenados: number[], p: number): number {
   return ordenados[Math.max(0, i)]!;
 }
 
-interface Medida {
-  p50: number;
-  p99: number;
-  porSegundo: number;
+/** Lo que mide una ronda, para el proceso de los clientes. */
+export interface Ronda {
+  /** http://127.0.0.1:puerto */
+  url: string;
+  ruta: string;
+  /** Tokens con que se reparten los pedidos (dos roles piden los avisos). */
+  tokens: string[];
+  conexiones: number;
+  /** Tope de pedidos medidos, y de segundos: lo que llegue primero. */
   pedidos: number;
-  /** Lo que viaja (comprimido) y lo que es el JSON. */
-  bytes: number;
-  json: number;
+  segundos: number;
+  /** Uno de cada `escribirCada` pedidos es una escritura (alternan creación y edición de interesados). */
+  escribirCada?: number;
+  /** Interesados que se editan. */
+  editables?: number[];
 }
 
+interface Cifras {
+  p50: number;
+  p99: number;
+  pedidos: number;
+}
+
+export interface Medida extends Cifras {
+  porSegundo: number;
+  /** Bytes de la última respuesta, tal como viajó (con gzip). */
+  bytes: number;
+  escrituras?: Cifras;
+}
+
+const cifras = (tiempos: number[]): Cifras => {
+  tiempos.sort((a, b) => a - b);
+  return { p50: percentil(tiempos, 50), p99: percentil(tiempos, 99), pedidos: tiempos.length };
+};
+
 /**
- * Los clientes, en este proceso aparte: su trabajo no cae en el bucle del servidor, y la cifra es la
- * del servidor. Piden como la app, con gzip, y no descomprimen: en la calle cada teléfono
- * descomprime lo suyo, acá veinte juntos en un solo proceso medirían a los clientes.
+ * Una conexión keep-alive que manda un pedido y lee la respuesta con su Content-Length, sin
+ * descomprimir ni leer el JSON: en la calle cada teléfono descomprime lo suyo; acá veinte juntos
+ * en un proceso medirían a los clientes y no al servidor.
  */
-async function clientes(
-  url: string,
-  token: string,
-  cuantos: number,
-  pedidos: number,
-): Promise<Medida> {
-  const agente = new Agent({ keepAlive: true, maxSockets: cuantos });
-  const uno = () =>
-    new Promise<{ ms: number; bytes: number; json: number }>((ok, mal) => {
-      const t0 = performance.now();
-      const pedido = get(
-        url,
-        { agent: agente, headers: { Authorization: `Bearer ${token}`, 'Accept-Encoding': 'gzip' } },
-        (r) => {
-          const partes: Buffer[] = [];
-          r.on('data', (p: Buffer) => partes.push(p));
-          r.on('end', () => {
-            if (r.statusCode !== 200) return mal(new Error(`${url} respondió ${r.statusCode}`));
-            const cuerpo = Buffer.concat(partes);
-            const json = r.headers['content-encoding'] === 'gzip' ? 0 : cuerpo.length;
-            ok({ ms: performance.now() - t0, bytes: cuerpo.length, json });
-          });
-        },
-      );
-      pedido.on('error', mal);
-    });
-  for (let i = 0; i < 3 * cuantos; i++) await uno(); // calentar
-  const tiempos: number[] = [];
-  let ultima = { bytes: 0, json: 0 };
-  const porCliente = Math.ceil(pedidos / cuantos);
-  const t0 = performance.now();
+function conexion(url: URL) {
+  const socket: Socket = connect(Number(url.port), url.hostname);
+  socket.setNoDelay(true);
+  let espera: {
+    ok: (r: { estado: number; bytes: number }) => void;
+    mal: (e: Error) => void;
+  } | null = null;
+  let recibido: Buffer = Buffer.alloc(0);
+  socket.on('data', (parte: Buffer) => {
+    recibido = recibido.length ? Buffer.concat([recibido, parte]) : parte;
+    const fin = recibido.indexOf('\r\n\r\n');
+    if (fin < 0 || !espera) return;
+    const cabeza = recibido.subarray(0, fin).toString('latin1');
+    const largo = /\r\ncontent-length:\s*(\d+)/i.exec(cabeza);
+    if (!largo) return espera.mal(new Error(`Respuesta sin Content-Length: ${cabeza}`));
+    const total = fin + 4 + Number(largo[1]);
+    if (recibido.length < total) return;
+    if (recibido.length > total) return espera.mal(new Error('Llegaron bytes de más'));
+    const e = espera;
+    espera = null;
+    recibido = Buffer.alloc(0);
+    e.ok({ estado: Number(cabeza.slice(9, 12)), bytes: total - fin - 4 });
+  });
+  socket.on('error', (e) => espera?.mal(e));
+  socket.on('close', () => espera?.mal(new Error('El servidor cerró la conexión')));
+  return {
+    pedir(pedido: Buffer) {
+      return new Promise<{ estado: number; bytes: number }>((ok, mal) => {
+        espera = { ok, mal };
+        socket.write(pedido);
+      });
+    },
+    cerrar: () => socket.destroy(),
+  };
+}
+
+/** Los clientes, en el proceso aparte. */
+async function clientes(r: Ronda): Promise<Medida> {
+  const url = new URL(r.url);
+  const cabeza = (metodo: string, ruta: string, token: string, extra = '') =>
+    `${metodo} /app${ruta} HTTP/1.1\r\nHost: ${url.host}\r\nAuthorization: Bearer ${token}\r\n` +
+    `Accept-Encoding: gzip\r\nConnection: keep-alive\r\n${extra}\r\n`;
+  const lecturas = r.tokens.map((t) => Buffer.from(cabeza('GET', r.ruta, t)));
+  const escribir = (n: number) => {
+    const editar = n % 2 === 1 && r.editables?.length;
+    const cuerpo = JSON.stringify(
+      editar
+        ? { nombre: `Editado ${n}`, busca_zona: n % 4 ? 'Palermo, Caballito' : 'Belgrano' }
+        : { nombre: `Nuevo ${n}`, telefono: '+54 9 11 5555-1234', busca_zona: 'Palermo' },
+    );
+    const ruta = editar ? `/interesados/${r.editables![n % r.editables!.length]}` : '/interesados';
+    return Buffer.from(
+      cabeza(
+        'POST',
+        ruta,
+        r.tokens[0]!,
+        `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(cuerpo)}\r\n`,
+      ) + cuerpo,
+    );
+  };
+  const conexiones = Array.from({ length: r.conexiones }, () => conexion(url));
+  let n = 0;
+  let escritas = 0;
+  let bytes = 0;
+  const leer: number[] = [];
+  const escrituras: number[] = [];
+  const uno = async (c: ReturnType<typeof conexion>, medir: boolean) => {
+    const k = n++;
+    const esEscritura = r.escribirCada !== undefined && k % r.escribirCada === r.escribirCada - 1;
+    const pedido = esEscritura ? escribir(escritas++) : lecturas[k % lecturas.length]!;
+    const t0 = performance.now();
+    const res = await c.pedir(pedido);
+    const ms = performance.now() - t0;
+    if (res.estado !== 200 && !(esEscritura && res.estado === 201))
+      throw new Error(`${esEscritura ? 'POST' : 'GET'} ${r.ruta} respondió ${res.estado}`);
+    if (!medir) return;
+    (esEscritura ? escrituras : leer).push(ms);
+    if (!esEscritura) bytes = res.bytes;
+  };
+  // calentar: cada conexión abierta, el listado armado y el código del camino ya compilado por V8
   await Promise.all(
-    Array.from({ length: cuantos }, async () => {
-      for (let i = 0; i < porCliente; i++) {
-        const m = await uno();
-        tiempos.push(m.ms);
-        ultima = m;
+    conexiones.map(async (c) => {
+      for (let i = 0; i < 20; i++) await uno(c, false);
+    }),
+  );
+  const t0 = performance.now();
+  const hasta = t0 + r.segundos * 1000;
+  let medidos = 0;
+  await Promise.all(
+    conexiones.map(async (c) => {
+      while (medidos < r.pedidos && performance.now() < hasta) {
+        medidos++;
+        await uno(c, true);
       }
     }),
   );
   const total = performance.now() - t0;
-  agente.destroy();
-  tiempos.sort((a, b) => a - b);
-  // el tamaño del JSON, una vez y fuera de la medición
-  const plano = await fetch(url, { headers: { Authorization: `Bearer ${token}` } });
-  ultima.json = (await plano.arrayBuffer()).byteLength;
+  for (const c of conexiones) c.cerrar();
   return {
-    p50: percentil(tiempos, 50),
-    p99: percentil(tiempos, 99),
-    porSegundo: (tiempos.length / total) * 1000,
-    pedidos: tiempos.length,
-    bytes: ultima.bytes,
-    json: ultima.json,
+    ...cifras(leer),
+    porSegundo: ((leer.length + escrituras.length) / total) * 1000,
+    bytes,
+    ...(escrituras.length ? { escrituras: cifras(escrituras) } : {}),
   };
 }
 
 /** Corre los clientes en otro proceso de Node y da lo que midieron. */
-function medirAparte(
-  url: string,
-  token: string,
-  cuantos: number,
-  pedidos: number,
-): Promise<Medida> {
+export function medirAparte(r: Ronda): Promise<Medida> {
   return new Promise((ok, mal) => {
     const hijo = execFile(
       process.execPath,
-      ['--import', 'tsx', __filename, '--clientes', url, String(cuantos), String(pedidos)],
-      { env: { ...process.env, TAVELO_BENCH_TOKEN: token }, maxBuffer: 1024 * 1024 },
+      ['--import', 'tsx', __filename, '--clientes'],
+      { env: { ...process.env, TAVELO_BENCH_RONDA: JSON.stringify(r) }, maxBuffer: 1024 * 1024 },
       (e, salida) => (e ? mal(e) : ok(JSON.parse(salida) as Medida)),
     );
     hijo.stdin?.end();
   });
 }
 
-const META = { p50: 25, p99: 60 };
+const ms = (x: number) => `${x.toFixed(1)} ms`;
 
-export async function correr(opciones: Opciones = {}): Promise<void> {
-  const { propiedades = 5000, interesados = 5000, clientes = 20, pedidos = 1000 } = opciones;
+export async function correr({
+  propiedades = 5000,
+  interesados = 5000,
+  conexiones = 20,
+  pedidos = 4000,
+  segundos = 10,
+} = {}): Promise<void> {
+  // el proceso de los clientes no carga el servidor
+  const { arrancar } = await import('../server/prueba');
   const s = await arrancar();
   try {
     const cuantas = {
       propiedades: completar(s.ctx, 'propiedades', propiedades),
       interesados: completar(s.ctx, 'interesados', interesados),
     };
-    const token = await s.entrar('marta@bellavista.com.ar');
-    for (const tabla of ['propiedades', 'interesados'] as const) {
-      const m = await medirAparte(`${s.url}/app/${tabla}`, token, clientes, pedidos);
-      const cumple = m.p50 <= META.p50 && m.p99 <= META.p99;
+    const titular = await s.entrar('marta@bellavista.com.ar');
+    const administrativo = await s.entrar('julian@bellavista.com.ar');
+    const editables = s.ctx.db
+      .prepare('SELECT id FROM interesados WHERE inmobiliaria_id = 1 ORDER BY id DESC LIMIT 500')
+      .pluck()
+      .all() as number[];
+    const ronda = (ruta: string, extra: Partial<Ronda> = {}): Ronda => ({
+      url: s.url,
+      ruta,
+      tokens: [titular],
+      conexiones,
+      pedidos,
+      segundos,
+      ...extra,
+    });
+    const rondas: { nombre: string; meta: number; ronda: Ronda }[] = [
+      {
+        nombre: `GET /app/propiedades (${cuantas.propiedades}, sólo lectura)`,
+        meta: 20,
+        ronda: ronda('/propiedades'),
+      },
+      {
+        nombre: `GET /app/interesados (${cuantas.interesados}, sólo lectura)`,
+        meta: 20,
+        ronda: ronda('/interesados'),
+      },
+      {
+        nombre: 'GET /app/interesados con 10 % de pedidos que crean o editan interesados',
+        meta: 60,
+        ronda: ronda('/interesados', { escribirCada: 10, editables }),
+      },
+      {
+        nombre: 'GET /app/cobros/avisos (titular y administración)',
+        meta: 20,
+        ronda: ronda('/cobros/avisos', { tokens: [titular, administrativo] }),
+      },
+    ];
+    // la máquina puede estar ocupada con otra cosa: la carga dice cuánto creerle a cada corrida
+    const carga = loadavg()[0]!.toFixed(1);
+    console.log(
+      `${conexiones} conexiones desde otro proceso, con gzip; hasta ${pedidos} pedidos o ${segundos} s ` +
+        `por ronda; carga de la máquina ${carga} con ${availableParallelism()} núcleos`,
+    );
+    // una ronda sin medir antes de todas: la basura de la siembra y el primer armado de cada lista no
+    // caen en la primera ronda medida
+    for (const r of rondas) await medirAparte({ ...r.ronda, pedidos: 500, segundos: 2 });
+    for (const { nombre, meta, ronda } of rondas) {
+      const m = await medirAparte(ronda);
+      const escr = m.escrituras
+        ? ` · escrituras (${m.escrituras.pedidos}): p50 ${ms(m.escrituras.p50)}, p99 ${ms(m.escrituras.p99)}`
+        : '';
       console.log(
-        `GET /${tabla} (${cuantas[tabla]} ${tabla}, ${clientes} clientes en otro proceso, ${m.pedidos} pedidos): ` +
-          `p50 ${m.p50.toFixed(1)} ms · p99 ${m.p99.toFixed(1)} ms ` +
-          `(meta p50 ≤ ${META.p50} ms y p99 ≤ ${META.p99} ms: ${cumple ? 'cumple' : 'NO cumple'}) · ` +
-          `${m.porSegundo.toFixed(0)} pedidos/s · ${(m.bytes / 1024).toFixed(0)} KB por respuesta con gzip ` +
-          `(${(m.json / 1024).toFixed(0)} KB de JSON)`,
+        `${nombre}: p50 ${ms(m.p50)} · p99 ${ms(m.p99)} (meta p99 ≤ ${meta} ms: ` +
+          `${m.p99 <= meta ? 'cumple' : 'NO cumple'}) · ${m.porSegundo.toFixed(0)} pedidos/s · ` +
+          `${m.pedidos} lecturas de ${(m.bytes / 1024).toFixed(1)} KB${escr}`,
       );
     }
   } finally {
@@ -167,11 +283,10 @@ export async function correr(opciones: Opciones = {}): Promise<void> {
 }
 
 if (require.main === module) {
-  const [modo, url, cuantos, pedidos] = process.argv.slice(2);
   const trabajo =
-    modo === '--clientes'
-      ? clientes(url!, process.env.TAVELO_BENCH_TOKEN!, Number(cuantos), Number(pedidos)).then(
-          (m) => process.stdout.write(JSON.stringify(m)),
+    process.argv[2] === '--clientes'
+      ? clientes(JSON.parse(process.env.TAVELO_BENCH_RONDA!) as Ronda).then((m) =>
+          process.stdout.write(JSON.stringify(m)),
         )
       : correr();
   trabajo.catch((e) => {

@@ -457,3 +457,22 @@ describe('piezas sueltas', () => {
     }
   });
 });
+
+test('una sentencia se compila una vez y vuelve con los modos de siempre; ocupada, se compila otra', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tavelo-sentencias-'));
+  const { db } = abrirBase(dir, [sesion]);
+  try {
+    const sql = 'SELECT id, nombre FROM inmobiliarias ORDER BY id';
+    assert.equal(db.prepare(sql), db.prepare(sql));
+    assert.equal(typeof db.prepare(sql).pluck().get(), 'number');
+    assert.ok(Array.isArray(db.prepare(sql).raw().get()));
+    assert.deepEqual(Object.keys(db.prepare(sql).get() as object), ['id', 'nombre']);
+    const recorrido = db.prepare(sql).iterate();
+    recorrido.next();
+    assert.equal(db.prepare(sql).all().length, 2);
+    recorrido.return?.();
+  } finally {
+    db.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});

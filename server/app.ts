@@ -55,8 +55,19 @@ function limites() {
     onError: demasiado('La imagen es demasiado grande: puede pesar hasta 15 MB.'),
   });
   // el tope grande es sólo para las rutas de subida, no para quien declare image/* en otra ruta
-  return (c: Context, next: Next) =>
-    RUTA_SUBIDA.test(c.req.path) ? imagen(c, next) : json(c, next);
+  return (c: Context, next: Next) => {
+    const subida = RUTA_SUBIDA.test(c.req.path);
+    // Sin cuerpo, o con su largo declarado y dentro del tope, no hay qué medir (el parser de Node no
+    // lee más que ese largo): bodyLimit miraría el cuerpo, y eso arma un Request entero por pedido.
+    if (c.req.header('Transfer-Encoding') === undefined) {
+      const largo = c.req.header('Content-Length');
+      if (largo === undefined && (c.req.method === 'GET' || c.req.method === 'HEAD')) return next();
+      if (largo !== undefined && /^[0-9]{1,10}$/.test(largo)) {
+        if (Number(largo) <= (subida ? LIMITE_IMAGEN : LIMITE_JSON)) return next();
+      }
+    }
+    return subida ? imagen(c, next) : json(c, next);
+  };
 }
 
 export function crearApp(ctx: Contexto, opciones: OpcionesApp = {}): Hono<Entorno> {

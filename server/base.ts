@@ -62,6 +62,29 @@ function leerSecreto(dirDatos: string): Buffer {
   return Buffer.from(texto, 'hex');
 }
 
+/** Tope de textos SQL distintos que se guardan compilados (los de las rutas son unos cientos). */
+const SENTENCIAS_GUARDADAS = 1000;
+
+/**
+ * Cada texto SQL se compila una sola vez: compilar cuesta más que correr las consultas cortas de
+ * cada pedido (la sesión, un interesado). Una sentencia guardada vuelve con los modos de lectura de
+ * siempre (objetos, sin expandir), y si está ocupada (un iterate a medio recorrer) se compila otra.
+ */
+function compilarUnaVez(db: Database.Database): void {
+  const compilar = db.prepare.bind(db);
+  const hechas = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    const hecha = hechas.get(sql);
+    if (hecha && !hecha.busy) {
+      if (hecha.reader) hecha.raw(false).expand(false).pluck(false);
+      return hecha.safeIntegers(false);
+    }
+    const nueva = compilar(sql);
+    if (!hecha && hechas.size < SENTENCIAS_GUARDADAS) hechas.set(sql, nueva);
+    return nueva;
+  }) as typeof db.prepare;
+}
+
 /** No hay una base sembrada en esa carpeta (y quien abre no quiere crear una). */
 export class SinBase extends Error {
   constructor(readonly dirDatos: string) {
@@ -91,6 +114,7 @@ export function abrirBase(
   closeSync(openSync(archivo, 'a', 0o600));
   privado(archivo, 0o600);
   const db = new Database(archivo);
+  compilarUnaVez(db);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');

@@ -2,7 +2,8 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 
 import { arrancar, type Servidor, entrarTodos, JPEG, PNG } from '../prueba';
-import { hoyLocal } from '../reglas/calendario';
+import { olvidarTodo } from '../comun/listas';
+import { hoyLocal, sumarDias } from '../reglas/calendario';
 
 const MES = hoyLocal().slice(0, 7);
 
@@ -374,6 +375,40 @@ describe('cobrar', () => {
       Array.from({ length: 30 }, (_, i) => antes.ultimo + 1 + i),
     );
   });
+});
+
+test('los avisos guardados siguen al día tras cada pago, confirmación o cambio de una cuota', async () => {
+  type Avisos = { a_confirmar: number; vencidas: { contrato: { id: number }; mes: string }[] };
+  const avisos = async (token = administrativo) => {
+    const r = await s.pedir<Avisos>('/cobros/avisos', { token });
+    assert.equal(r.estado, 200);
+    return r.cuerpo;
+  };
+  /** Los guardados tienen que ser los de un rearmado completo. */
+  const igualARearmar = async () => {
+    const guardados = await avisos(titular);
+    olvidarTodo(s.ctx.db);
+    assert.deepEqual(guardados, await avisos(titular));
+    return guardados;
+  };
+  const antes = await avisos();
+  const e = (await delMes()).lista.find((x) => (x.cuota.saldo ?? 0) - x.cuota.a_confirmar > 100);
+  assert.ok(e);
+  const pago = await pagar(e.contrato.id, { medio: 'transferencia', monto: '1' });
+  assert.equal(pago.estado, 201);
+  assert.equal((await igualARearmar()).a_confirmar, antes.a_confirmar + 1);
+  await s.pedir(`/pagos/${pago.cuerpo.id}/confirmar`, { token: administrativo, cuerpo: {} });
+  assert.equal((await avisos()).a_confirmar, antes.a_confirmar);
+  // las cuotas no tienen inmobiliaria: cambiar una olvida los avisos de todas
+  const vencida = antes.vencidas[0]!;
+  s.ctx.db
+    .prepare('UPDATE cuotas SET vence = ? WHERE contrato_id = ? AND mes = ?')
+    .run(sumarDias(hoyLocal(), 5), vencida.contrato.id, vencida.mes);
+  const despues = await igualARearmar();
+  assert.equal(despues.vencidas.length, antes.vencidas.length - 1);
+  assert.ok(
+    !despues.vencidas.some((v) => v.contrato.id === vencida.contrato.id && v.mes === vencida.mes),
+  );
 });
 
 test('después de reiniciar el servidor los pagos siguen ahí y la numeración sigue', async () => {

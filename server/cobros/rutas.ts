@@ -7,6 +7,7 @@ import { tieneProhibidos } from '../comun/caracteres';
 import { cuerpo, exigirRol, idDe, rechazar } from '../comun/http';
 import type { App, Contexto, Ctx } from '../comun/tipos';
 import { borrarImagen, guardarImagen, leerJpeg, servirImagen } from '../comun/imagenes';
+import { listadoRecordado, type Dependencias } from '../comun/listas';
 import { esFecha, esMes, hoyLocal, mesTexto, sumarDias } from '../reglas/calendario';
 import {
   cuentaDeCuota,
@@ -244,10 +245,23 @@ function cobrosDelMes(ctx: Contexto, inmobiliaria: number, mes: string) {
   return { a_confirmar, lista };
 }
 
-function avisos(ctx: Contexto, inmobiliaria: number) {
+/**
+ * Lo que leen los avisos: las cuotas con sus cargos y pagos, los contratos y el título de su
+ * propiedad (y el usuario que registró cada pago, por el que se cruzan los pagos).
+ */
+const DEPENDE_AVISOS: Dependencias = {
+  contratos: null,
+  cuotas: null,
+  cargos: null,
+  pagos: null,
+  propiedades: ['titulo'],
+  usuarios: ['id'],
+};
+
+function avisos(ctx: Contexto, inmobiliaria: number, hoy: string) {
   const todos = contratos(ctx.db, inmobiliaria);
   const vencidas = [];
-  for (const [contratoId, susCuotas] of cuotasCalculadas(ctx.db, inmobiliaria, hoyLocal())) {
+  for (const [contratoId, susCuotas] of cuotasCalculadas(ctx.db, inmobiliaria, hoy)) {
     const contrato = todos.get(contratoId);
     if (!contrato) continue;
     for (const c of susCuotas) {
@@ -536,9 +550,15 @@ export function rutas(app: App, ctx: Contexto): void {
     if (!esMes(mes)) rechazar(400, 'El mes tiene que ser como 2025-03.');
     return c.json(cobrosDelMes(ctx, q.inmobiliaria, mes));
   });
+  // Hoy los pide en cada foco: se guardan armados hasta que cambie algo que leen o cambie el día
   app.get('/cobros/avisos', (c) => {
     const q = exigirRol(c, ...ROLES_COBROS);
-    return c.json(avisos(ctx, q.inmobiliaria));
+    const hoy = hoyLocal();
+    return listadoRecordado(c, ctx.db, 'avisos', q.inmobiliaria, {
+      dependencias: DEPENDE_AVISOS,
+      vigencia: hoy,
+      armar: () => avisos(ctx, q.inmobiliaria, hoy),
+    });
   });
   app.get('/contratos/:id/cuenta', (c) => {
     const q = exigirRol(c, ...ROLES_COBROS);

@@ -6,7 +6,7 @@ import type Database from 'better-sqlite3';
 import { cuerpo, exigirRol, idDe, rechazar } from '../comun/http';
 import type { App, Contexto, Quien, Rol } from '../comun/tipos';
 import { aplicar, leerCodigo, leerEntero, leerPlata, leerTexto } from '../comun/campos';
-import { listadoRecordado, type Dependencias } from '../comun/listas';
+import { listadoRecordado, type Dependencias, type Filas } from '../comun/listas';
 import {
   disponibles,
   disponiblesParaContar,
@@ -233,43 +233,67 @@ function cambiar(ctx: Contexto, q: Quien, id: number, b: Record<string, unknown>
 }
 
 /**
- * Lo que se lee para armar la lista: los interesados, el título de la propiedad por la que
- * consultaron y las disponibles con que se cuentan las coincidencias.
+ * La lista se arma fila por fila (tabla interesados); además lee el título de la propiedad por la
+ * que consultaron y las disponibles con que se cuentan las coincidencias: un cambio en propiedades
+ * la rearma entera.
  */
-const DEPENDE_LISTA: Dependencias = { interesados: null, propiedades: null };
+const DEPENDE_LISTA: Dependencias = { propiedades: null };
 
-function listar(db: Database.Database, inmobiliaria: number) {
-  const filas = db
-    .prepare(
-      `SELECT i.id, i.nombre, i.estado, i.telefono, p.titulo AS propiedad, i.proximo_paso,
-              i.proximo_fecha, ${SQL_BUSQUEDA}
-       FROM interesados i LEFT JOIN propiedades p ON p.id = i.propiedad_id
-       WHERE i.inmobiliaria_id = ?
-       ORDER BY CASE i.estado WHEN 'nuevo' THEN 0 WHEN 'contactado' THEN 1 ELSE 2 END,
-                CASE WHEN i.estado = 'contactado' THEN COALESCE(i.proximo_fecha, '9999') END,
-                i.creado DESC, i.id DESC`,
-    )
-    .all(inmobiliaria) as (Busqueda & {
-    id: number;
-    nombre: string;
-    estado: string;
-    telefono: string | null;
-    propiedad: string | null;
-    proximo_paso: string | null;
-    proximo_fecha: string | null;
-  })[];
+type FilaLista = Busqueda & {
+  id: number;
+  nombre: string;
+  estado: string;
+  telefono: string | null;
+  propiedad: string | null;
+  proximo_paso: string | null;
+  proximo_fecha: string | null;
+  creado: string;
+};
+
+const RANGO_ESTADO: Record<string, number> = { nuevo: 0, contactado: 1 };
+const rango = (f: FilaLista) => RANGO_ESTADO[f.estado] ?? 2;
+const comparar = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/**
+ * Primero los nuevos, después los que están en contacto (por fecha del próximo paso, sin fecha al
+ * final) y al último los cerrados; dentro de cada grupo, lo último cargado primero.
+ */
+function ordenLista(a: FilaLista, b: FilaLista): number {
+  return (
+    rango(a) - rango(b) ||
+    (a.estado === 'contactado'
+      ? comparar(a.proximo_fecha ?? '9999', b.proximo_fecha ?? '9999')
+      : 0) ||
+    comparar(b.creado, a.creado) ||
+    b.id - a.id
+  );
+}
+
+const SQL_LISTA = `SELECT i.id, i.nombre, i.estado, i.telefono, p.titulo AS propiedad, i.proximo_paso,
+    i.proximo_fecha, i.creado, ${SQL_BUSQUEDA}
+  FROM interesados i LEFT JOIN propiedades p ON p.id = i.propiedad_id
+  WHERE i.inmobiliaria_id = ?`;
+
+function lista(db: Database.Database, inmobiliaria: number): Filas<FilaLista> {
   const buscar = buscador(disponiblesParaContar(db, inmobiliaria));
-  return filas.map((f) => ({
-    id: f.id,
-    nombre: f.nombre,
-    estado: f.estado,
-    telefono: f.telefono,
-    busca: componerBusca(f),
-    propiedad: f.propiedad,
-    proximo_paso: f.proximo_paso,
-    proximo_fecha: f.proximo_fecha,
-    coincidencias: ABIERTOS.includes(f.estado) ? buscar.contar(f) : 0,
-  }));
+  return {
+    leer: (id) =>
+      (id === undefined
+        ? db.prepare(SQL_LISTA).all(inmobiliaria)
+        : db.prepare(`${SQL_LISTA} AND i.id = ?`).all(inmobiliaria, id)) as FilaLista[],
+    orden: ordenLista,
+    publica: (f) => ({
+      id: f.id,
+      nombre: f.nombre,
+      estado: f.estado,
+      telefono: f.telefono,
+      busca: componerBusca(f),
+      propiedad: f.propiedad,
+      proximo_paso: f.proximo_paso,
+      proximo_fecha: f.proximo_fecha,
+      coincidencias: ABIERTOS.includes(f.estado) ? buscar.contar(f) : 0,
+    }),
+  };
 }
 
 function ver(db: Database.Database, inmobiliaria: number, id: number) {
@@ -370,9 +394,10 @@ export function rutas(app: App, ctx: Contexto): void {
   const rol = (c: Parameters<typeof exigirRol>[0]) => exigirRol(c, ...ROLES_INTERESADOS);
   app.get('/interesados', (c) => {
     const { inmobiliaria } = rol(c);
-    return listadoRecordado(c, db, 'interesados', inmobiliaria, DEPENDE_LISTA, () =>
-      listar(db, inmobiliaria),
-    );
+    return listadoRecordado(c, db, 'interesados', inmobiliaria, {
+      dependencias: DEPENDE_LISTA,
+      filas: { tabla: 'interesados', armar: () => lista(db, inmobiliaria) },
+    });
   });
   app.post('/interesados', async (c) => {
     const q = rol(c);

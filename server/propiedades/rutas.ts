@@ -267,9 +267,10 @@ export function rutas(app: App, ctx: Contexto): void {
   const db = ctx.db;
   app.get('/propiedades', (c) => {
     const { inmobiliaria } = quien(c);
-    return listadoRecordado(c, db, 'propiedades', inmobiliaria, DEPENDE_LISTA, () =>
-      listar(db, inmobiliaria),
-    );
+    return listadoRecordado(c, db, 'propiedades', inmobiliaria, {
+      dependencias: DEPENDE_LISTA,
+      armar: () => listar(db, inmobiliaria),
+    });
   });
   app.post('/propiedades', async (c) => {
     const q = exigirRol(c, ...ROLES_CARGAN);
