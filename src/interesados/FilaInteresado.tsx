@@ -43,7 +43,12 @@ function Fila({ interesado: i, hoy }: { interesado: InteresadoResumen; hoy: stri
         <Text style={estilos.linea}>{textoCoincidencias(i.coincidencias)}</Text>
       </Pressable>
       {telefono ? (
-        <LlamarOWhatsApp telefono={telefono} tipo="secundario" estilo={estilos.botones} />
+        <LlamarOWhatsApp
+          interesado={i.id}
+          telefono={telefono}
+          tipo="secundario"
+          estilo={estilos.botones}
+        />
       ) : null}
     </View>
   );
