@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useDeferredValue, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useCarga } from '@/core/carga';
@@ -9,7 +9,7 @@ import { Boton, Cargando, COLORES, Mensaje, Pantalla, Vacio } from '@/ui';
 import { chipsDe, filtrarPropiedades, SIN_FILTRO, type FiltroPropiedades } from './buscar';
 import { FiltrosPropiedades } from './FiltrosPropiedades';
 import { ALTO_FILA, TarjetaPropiedad } from './TarjetaPropiedad';
-import { listaPropiedades } from './tipos';
+import { listaPropiedades, type PropiedadResumen } from './tipos';
 
 export default function Propiedades() {
   const router = useRouter();
@@ -32,6 +32,15 @@ export default function Propiedades() {
   // Las filas tienen alto fijo y empiezan donde termina el encabezado, que cambia de alto (el aviso,
   // "No hay propiedades…"): con lo medido, el salto a cualquier fila cae donde está.
   const [altoCabecera, setAltoCabecera] = useState(0);
+  // Estables: una tecla redibuja el encabezado sin volver a pasar por cada fila dibujada.
+  const ubicar = useCallback(
+    (_datos: unknown, i: number) => ({
+      length: ALTO_FILA,
+      offset: altoCabecera + ALTO_FILA * i,
+      index: i,
+    }),
+    [altoCabecera],
+  );
 
   const nueva = () => router.push('/propiedad/nueva');
   const aviso = error ? <Mensaje tipo="mal" texto={error} /> : null;
@@ -58,16 +67,8 @@ export default function Propiedades() {
       <FlatList
         data={filas}
         keyExtractor={(p) => String(p.id)}
-        renderItem={({ item }) => (
-          <View style={estilos.fila}>
-            <TarjetaPropiedad propiedad={item} />
-          </View>
-        )}
-        getItemLayout={(_datos, i) => ({
-          length: ALTO_FILA,
-          offset: altoCabecera + ALTO_FILA * i,
-          index: i,
-        })}
+        renderItem={fila}
+        getItemLayout={ubicar}
         ListHeaderComponent={
           <View
             style={estilos.cabecera}
@@ -101,6 +102,14 @@ export default function Propiedades() {
         windowSize={7}
       />
     </Pantalla>
+  );
+}
+
+function fila({ item }: { item: PropiedadResumen }) {
+  return (
+    <View style={estilos.fila}>
+      <TarjetaPropiedad propiedad={item} />
+    </View>
   );
 }
 
