@@ -83,7 +83,8 @@ interface Tramos {
 }
 
 // En texto, para que llegue a la página tal cual (el transpilador le agrega ayudas que allá no hay).
-const TECLA = `async (el, texto) => {
+// La usa también la medición de la búsqueda de propiedades.
+export const TECLA = `async (el, texto) => {
   const ahora = () => window.performance.now();
   const mensaje = () =>
     new Promise((ok) => {

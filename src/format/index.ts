@@ -26,4 +26,4 @@ export {
 } from './catalogos';
 export type { Etiquetas, ListaOpciones, Par } from './catalogos';
 export { mensajeOferta, primerNombre } from './oferta';
-export { claveTelefono, mismoTelefono, telefonoTexto } from './telefono';
+export { claveGuardado, claveTelefono, mismoTelefono, telefonoTexto } from './telefono';

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 
 import { armar, DESTINO } from '../../herramientas/metadataTelefonos';
-import { mismoTelefono, telefonoTexto } from './telefono';
+import { claveGuardado, mismoTelefono, telefonoTexto } from './telefono';
 
 test.each([
   ['5491155539584', '+54 9 11 5553 9584'],
@@ -41,6 +41,8 @@ test.each([
 test('un guardado que no es un número no coincide con nada', () => {
   expect(mismoTelefono('11 5553-9584', '')).toBe(false);
   expect(mismoTelefono('11 5553-9584', '+5491155539584')).toBe(false);
+  expect(claveGuardado('54123')).toBeNull();
+  expect(claveGuardado('')).toBeNull();
 });
 
 test('la porción de metadata es la que sale del paquete instalado', () => {

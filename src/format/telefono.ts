@@ -42,8 +42,13 @@ export function claveTelefono(texto: string): string | null {
   return `${n.countryCallingCode} ${nacional}`;
 }
 
+/** La clave de un teléfono guardado (dígitos con código de país); null si no es un número. */
+export function claveGuardado(guardado: string): string | null {
+  return /^\d+$/.test(guardado) ? claveTelefono(`+${guardado}`) : null;
+}
+
 /** Si un teléfono tipeado es el mismo número que uno guardado (dígitos con código de país). */
 export function mismoTelefono(tipeado: string, guardado: string): boolean {
   const clave = claveTelefono(tipeado);
-  return clave !== null && /^\d+$/.test(guardado) && clave === claveTelefono(`+${guardado}`);
+  return clave !== null && clave === claveGuardado(guardado);
 }

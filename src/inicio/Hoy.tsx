@@ -5,11 +5,13 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCarga } from '@/core/carga';
+import { enlaceTelefono } from '@/core/enlaces';
 import { fecha, Forma, id, lista, numero, opcional, texto, v } from '@/core/esquemas';
+import { empezarLlamada, useLlamadas } from '@/core/llamada';
 import { useSesion } from '@/core/sesion';
 import { aFecha, contar, primerNombre } from '@/format';
 import { claveDe, FilaMovimiento, movimientos } from '@/temporarios/FilaMovimiento';
-import { Boton, Desplazable, Mensaje, Pantalla, TituloSeccion } from '@/ui';
+import { abrirEnlace, Boton, Desplazable, Mensaje, Pantalla, TituloSeccion } from '@/ui';
 import { FilaVisita } from '@/visitas/FilaVisita';
 import { listaVisitas } from '@/visitas/tipos';
 
@@ -27,10 +29,11 @@ import {
 /** De GET /propiedades sólo se cuenta cuántas hay. */
 const propiedades = lista(v.unknown());
 
-/** De GET /interesados, lo que lee la tarjeta "Para hoy". */
+/** De GET /interesados, lo que lee la tarjeta "Para hoy" (el teléfono, para llamar desde acá). */
 const interesado = v.object({
   id,
   nombre: texto,
+  telefono: opcional(texto),
   estado: texto,
   proximo_fecha: opcional(fecha),
   proximo_paso: opcional(texto),
@@ -47,6 +50,7 @@ const HASTA = 10;
 export default function Hoy() {
   const router = useRouter();
   const { licencia, manejarError } = useSesion();
+  useLlamadas();
   const pide = licencia ? pedidosDe(licencia.rol) : null;
   // Cada pedido por su lado: los que fallan quedan en null sin decir nada. Sólo el de propiedades
   // muestra su error, que queda aunque una recarga salga bien, y conserva la última cuenta.
@@ -138,18 +142,30 @@ export default function Hoy() {
             ) : null}
             {paraHoy.slice(0, HASTA).map((i) => {
               const linea = lineaInteresado(i, hoy);
+              const telefono = i.telefono;
               return (
-                <Pressable
-                  key={i.id}
-                  accessibilityRole="button"
-                  onPress={ir(`/interesado/${i.id}`)}
-                  style={({ pressed }) => [estilos.interesado, pressed && estilos.apretado]}
-                >
-                  <Text style={tarjetas.texto} numberOfLines={1}>
-                    {i.nombre}
-                  </Text>
-                  <Text style={linea.aviso ? tarjetas.aviso : tarjetas.texto}>{linea.texto}</Text>
-                </Pressable>
+                <View key={i.id} style={estilos.fila}>
+                  <Pressable
+                    accessibilityRole="button"
+                    onPress={ir(`/interesado/${i.id}`)}
+                    style={({ pressed }) => [estilos.interesado, pressed && estilos.apretado]}
+                  >
+                    <Text style={tarjetas.texto} numberOfLines={1}>
+                      {i.nombre}
+                    </Text>
+                    <Text style={linea.aviso ? tarjetas.aviso : tarjetas.texto}>{linea.texto}</Text>
+                  </Pressable>
+                  {telefono ? (
+                    <Boton
+                      texto="📞 Llamar"
+                      tipo="secundario"
+                      onPress={() => {
+                        empezarLlamada(i.id, false);
+                        abrirEnlace(enlaceTelefono(telefono));
+                      }}
+                    />
+                  ) : null}
+                </View>
               );
             })}
             {paraHoy.length > HASTA ? (
@@ -185,7 +201,8 @@ function Tarjeta({ titulo, children }: { titulo: string; children: ReactNode }) 
 }
 
 const estilos = StyleSheet.create({
-  interesado: { paddingVertical: 6, gap: 2 },
+  fila: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  interesado: { flex: 1, paddingVertical: 6, gap: 2 },
   apretado: { opacity: 0.7 },
   paso: { gap: 6 },
 });

@@ -82,7 +82,12 @@ function Fila({ interesado: i, hoy }: { interesado: InteresadoResumen; hoy: stri
         </Text>
       </Pressable>
       {telefono ? (
-        <LlamarOWhatsApp telefono={telefono} tipo="secundario" estilo={estilos.botones} />
+        <LlamarOWhatsApp
+          interesado={i.id}
+          telefono={telefono}
+          tipo="secundario"
+          estilo={estilos.botones}
+        />
       ) : null}
     </View>
   );

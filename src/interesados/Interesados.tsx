@@ -3,6 +3,7 @@ import { useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useCarga } from '@/core/carga';
+import { useLlamadas } from '@/core/llamada';
 import { useSesion } from '@/core/sesion';
 import { aFecha } from '@/format';
 import { Boton, Campo, Cargando, COLORES, Mensaje, Opciones, Pantalla, Vacio } from '@/ui';
@@ -28,6 +29,7 @@ export default function Interesados() {
 
 function Lista() {
   const router = useRouter();
+  useLlamadas();
   const {
     datos: lista,
     error,

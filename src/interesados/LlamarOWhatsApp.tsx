@@ -1,15 +1,24 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { enlaceTelefono, enlaceWhatsApp } from '@/core/enlaces';
+import { empezarLlamada } from '@/core/llamada';
 import { abrirEnlace, Boton, type TipoBoton } from '@/ui';
 
-/** "📞 Llamar" y "💬 WhatsApp" (sin mensaje) lado a lado, para un teléfono guardado. */
+/**
+ * "📞 Llamar" y "💬 WhatsApp" (sin mensaje) lado a lado, para el teléfono guardado de un interesado.
+ * La llamada queda anotada para ofrecer su "Anotar cómo fue" al volver (`enFicha`: se llama desde su
+ * ficha, que ya está en pantalla).
+ */
 export function LlamarOWhatsApp({
+  interesado,
   telefono,
   tipo,
+  enFicha = false,
   estilo,
 }: {
+  interesado: number;
   telefono: string;
+  enFicha?: boolean;
   tipo: TipoBoton;
   estilo?: StyleProp<ViewStyle>;
 }) {
@@ -19,7 +28,10 @@ export function LlamarOWhatsApp({
         <Boton
           texto="📞 Llamar"
           tipo={tipo}
-          onPress={() => abrirEnlace(enlaceTelefono(telefono))}
+          onPress={() => {
+            empezarLlamada(interesado, enFicha);
+            abrirEnlace(enlaceTelefono(telefono));
+          }}
         />
       </View>
       <View style={estilos.mitad}>

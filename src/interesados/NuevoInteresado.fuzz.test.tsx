@@ -1,5 +1,7 @@
+import { act, fireEvent } from 'expo-router/testing-library';
+
 import { fuzzPantalla, pulsar } from '../../pruebas/fuzz';
-import { ficha } from './muestras';
+import { ficha, resumen } from './muestras';
 
 const FICHA = ficha({
   busca_operacion: 'venta',
@@ -25,7 +27,7 @@ fuzzPantalla('formulario de interesado, al editar y guardar', {
   accion: pulsar('Guardar los cambios'),
 });
 
-fuzzPantalla('formulario de interesado nuevo, al guardar', {
+fuzzPantalla('formulario de interesado nuevo, con un teléfono ya cargado', {
   url: '/interesado/nuevo',
   rol: ['titular', 'vendedor'],
   respuestas: {
@@ -34,7 +36,16 @@ fuzzPantalla('formulario de interesado nuevo, al guardar', {
     // Guardado, la app abre la ficha del nuevo (o vuelve a la lista).
     'GET /interesados/*/visitas': [],
     'GET /interesados/*': { ...FICHA, id: 99 },
-    'GET /interesados': [],
+    // Los de la inmobiliaria, para avisar del teléfono repetido.
+    'GET /interesados': [
+      resumen(7, { nombre: 'Ana Paz', estado: 'contactado', telefono: '5491155539584' }),
+      resumen(8, { telefono: '541145551234' }),
+    ],
   },
-  accion: pulsar('Guardar y ver qué le sirve'),
+  accion: async (s) => {
+    const telefono = s.queryByLabelText('WhatsApp o teléfono');
+    if (telefono) fireEvent.changeText(telefono, '011 15 5553-9584');
+    await act(async () => pulsar('Guardar y ver qué le sirve')(s));
+    pulsar('Cargar igual')(s);
+  },
 });

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { abrir, cuerpoDe, ficha, pedidos, pendiente, servidor } from './prueba';
+import { abrir, cuerpoDe, ficha, pedidos, pendiente, resumen, servidor } from './prueba';
 import type { Interesado } from './tipos';
 
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: jest.fn() }));
@@ -153,4 +153,75 @@ test('titular sin vendedores: no hay elección pero viaja vacía; un rechazo dej
   });
   expect(valorDe('Próximo paso')).toBe('Mandarle opciones');
   expect(app.getPathname()).toBe('/interesado/nuevo');
+});
+
+describe('el teléfono que ya está cargado', () => {
+  const ANA = { nombre: 'Ana Paz', estado: 'contactado', telefono: '5491155539584' };
+  function conLista(lista: unknown = [resumen(7, ANA)]) {
+    return servidor({
+      'GET /interesados': lista,
+      'POST /interesados': { id: 99 },
+      'GET /interesados/7': ficha({ id: 7, ...ANA }),
+      'GET /interesados/7/visitas': [],
+      'GET /interesados/99': ficha({ id: 99, nombre: 'Ana P.' }),
+      'GET /interesados/99/visitas': [],
+    });
+  }
+  async function tipear(telefono: string) {
+    fireEvent.changeText(await screen.findByLabelText('Nombre y apellido'), 'Ana P.');
+    fireEvent.changeText(screen.getByLabelText('WhatsApp o teléfono'), telefono);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: CREAR })));
+  }
+  const AVISO = '⚠ Ya está cargado: Ana Paz (💬 En contacto)';
+
+  test('avisa antes de mandar nada y "Ver su ficha" abre la del que ya está', async () => {
+    conLista();
+    const app = await abrir('/interesado/nuevo', 'vendedor');
+    await tipear('011 15 5553-9584');
+    expect(screen.getByText(AVISO)).toBeTruthy();
+    expect(pedidos()).toEqual(['GET /interesados']);
+    fireEvent.press(screen.getByRole('button', { name: 'Ver su ficha' }));
+    await waitFor(() => expect(app.getPathname()).toBe('/interesado/7'));
+    // Atrás, el formulario sigue con lo tipeado.
+    act(() => router.back());
+    expect(valorDe('WhatsApp o teléfono')).toBe('011 15 5553-9584');
+  });
+
+  test('"Cargar igual" guarda como siempre; corregir el teléfono vuelve a "Guardar"', async () => {
+    conLista();
+    const app = await abrir('/interesado/nuevo', 'vendedor');
+    await tipear('+54 9 11 5553 9584');
+    fireEvent.changeText(screen.getByLabelText('WhatsApp o teléfono'), '+54 9 11 5553 9585');
+    expect(screen.queryByText(AVISO)).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('WhatsApp o teléfono'), '1155539584');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: CREAR })));
+    expect(screen.getByText(AVISO)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cargar igual' })));
+    await waitFor(() => expect(app.getPathname()).toBe('/interesado/99'));
+    expect(cuerpoDe('/interesados')).toMatchObject({ nombre: 'Ana P.', telefono: '1155539584' });
+  });
+
+  test.each([
+    ['otro número', [resumen(7, ANA)], '11 5553-9585'],
+    ['la lista no llegó', new Error('No hay conexión.'), '11 5553-9584'],
+  ])('%s: guarda sin avisar', async (_caso, lista, telefono) => {
+    conLista(lista);
+    const app = await abrir('/interesado/nuevo', 'vendedor');
+    await tipear(telefono);
+    await waitFor(() => expect(app.getPathname()).toBe('/interesado/99'));
+    expect(screen.queryByText(/Ya está cargado/)).toBeNull();
+  });
+
+  test('al editar no se pide la lista ni se avisa', async () => {
+    servidor({
+      'GET /interesados/7': ficha({ id: 7, ...ANA }),
+      'GET /interesados/7/visitas': [],
+      'POST /interesados/7': { ok: true },
+    });
+    await abrir('/interesado/nuevo?id=7', 'vendedor');
+    await act(async () => fireEvent.press(await screen.findByRole('button', { name: CAMBIAR })));
+    expect(pedidos().slice(0, 2)).toEqual(['GET /interesados/7', 'POST /interesados/7']);
+    expect(pedidos()).not.toContain('GET /interesados');
+    expect(screen.queryByText(/Ya está cargado/)).toBeNull();
+  });
 });

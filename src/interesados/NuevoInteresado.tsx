@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,7 +7,7 @@ import { useGuardar } from '@/core/guardar';
 import { numeroDe } from '@/core/parametros';
 import { useSesion } from '@/core/sesion';
 import { useVolver } from '@/core/volver';
-import { FUENTES, TIPOS, type ListaOpciones } from '@/format';
+import { ESTADOS_INTERESADO, FUENTES, nombreDe, TIPOS, type ListaOpciones } from '@/format';
 import { Boton, Campo, Formulario, Mensaje, Opciones, Pantalla, Seccion } from '@/ui';
 
 import {
@@ -15,9 +15,16 @@ import {
   eligeVendedor,
   INICIO,
   prellenar,
+  yaCargado,
   type DatosInteresado,
 } from './formulario';
-import { interesado, listaVendedores, type Interesado } from './tipos';
+import {
+  interesado,
+  listaInteresados,
+  listaVendedores,
+  type Interesado,
+  type InteresadoResumen,
+} from './tipos';
 
 const QUIERE: ListaOpciones = [
   ['', 'No sé'],
@@ -36,6 +43,7 @@ const SIN_DATOS =
   'Sin los datos actuales del interesado no se puede guardar: lo que está en pantalla pisaría lo cargado. Volvé y probá de nuevo.';
 
 export default function NuevoInteresado() {
+  const router = useRouter();
   const { licencia } = useSesion();
   const { id } = useLocalSearchParams<{ id?: string }>();
   const edicion = id !== undefined;
@@ -52,7 +60,19 @@ export default function NuevoInteresado() {
     soloAlAbrir: true,
   });
 
+  // Al cargar uno nuevo, los de la inmobiliaria (la misma respuesta que lee la lista), para avisar
+  // antes de guardar si su teléfono ya está. Si no llegan, se guarda como siempre, sin avisar.
+  const existentes = useCarga(edicion ? null : '/interesados', listaInteresados, {
+    soloAlAbrir: true,
+  });
+
   const [datos, setDatos] = useState<DatosInteresado>(INICIO);
+  // El aviso vale para el teléfono con el que se tocó "Guardar": si se corrige, vuelve "Guardar".
+  const [repetido, setRepetido] = useState<{
+    telefono: string;
+    de: InteresadoResumen;
+  } | null>(null);
+  const yaEsta = repetido && repetido.telefono === datos.telefono ? repetido.de : null;
   const [prellenadoDe, setPrellenadoDe] = useState<Interesado | null>(null);
   if (registro.datos !== null && registro.datos !== prellenadoDe) {
     setPrellenadoDe(registro.datos);
@@ -73,6 +93,17 @@ export default function NuevoInteresado() {
     setDatos((d) => ({ ...d, [campo]: valor }));
 
   const guardar = () => {
+    if (!edicion && existentes.datos) {
+      const de = yaCargado(datos.telefono, existentes.datos);
+      if (de) {
+        setRepetido({ telefono: datos.telefono, de });
+        return;
+      }
+    }
+    return guardarIgual();
+  };
+
+  const guardarIgual = () => {
     const cuerpo = cuerpoAlGuardar(datos, { edicion, conVendedor });
     return edicion
       ? guardarCon({ ruta: `/interesados/${numero}`, cuerpo })
@@ -195,7 +226,30 @@ export default function NuevoInteresado() {
             />
           )}
         </Seccion>
-        {sinDatos ? null : (
+        {yaEsta ? (
+          <View style={estilos.repetido}>
+            <Mensaje
+              tipo="aviso"
+              texto={`Ya está cargado: ${yaEsta.nombre} (${nombreDe(ESTADOS_INTERESADO, yaEsta.estado)})`}
+            />
+            <View style={estilos.fila}>
+              <View style={estilos.igual}>
+                <Boton
+                  texto="Ver su ficha"
+                  tipo="secundario"
+                  onPress={() => router.push(`/interesado/${yaEsta.id}`)}
+                />
+              </View>
+              <View style={estilos.igual}>
+                <Boton
+                  texto="Cargar igual"
+                  cargando={ocupado}
+                  onPress={() => void guardarIgual()}
+                />
+              </View>
+            </View>
+          </View>
+        ) : sinDatos ? null : (
           <Boton
             texto={edicion ? 'Guardar los cambios' : 'Guardar y ver qué le sirve'}
             grande
@@ -211,4 +265,5 @@ export default function NuevoInteresado() {
 const estilos = StyleSheet.create({
   fila: { flexDirection: 'row', gap: 10 },
   igual: { flex: 1 },
+  repetido: { gap: 10 },
 });

@@ -19,7 +19,9 @@ export function TarjetaContacto({ i }: { i: Interesado }) {
       <Text style={tarjetas.suave}>{nombreDe(ESTADOS_INTERESADO, i.estado)}</Text>
       {telefono ? <Text style={tarjetas.texto}>{`+${telefono}`}</Text> : null}
       {email ? <Text style={tarjetas.texto}>{email}</Text> : null}
-      {telefono ? <LlamarOWhatsApp telefono={telefono} tipo="principal" /> : null}
+      {telefono ? (
+        <LlamarOWhatsApp interesado={i.id} telefono={telefono} tipo="principal" enFicha />
+      ) : null}
       {email ? (
         <Boton
           texto="✉ Mandarle un mail"

@@ -1,10 +1,11 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { useCarga } from '@/core/carga';
 import { enlaceOferta } from '@/core/enlaces';
+import { useAnotarLlamada, useLlamadas } from '@/core/llamada';
 import { numeroDe } from '@/core/parametros';
 import { useSesion } from '@/core/sesion';
 import { useVolver } from '@/core/volver';
@@ -20,6 +21,7 @@ import {
   Pantalla,
   TituloSeccion,
 } from '@/ui';
+import { useALaVista } from '@/ui/alaVista';
 import { FilaVisita } from '@/visitas/FilaVisita';
 import { listaVisitas } from '@/visitas/tipos';
 
@@ -73,6 +75,19 @@ function Ficha({ numero }: { numero: number }) {
     setPaso(i.proximo_paso ?? '');
   }
   const hoy = aFecha();
+
+  // Al volver de una llamada hecha desde acá (o desde la lista o Hoy, que abren esta ficha): el
+  // formulario de contacto a la vista, en "Llamada" aunque se hubiera elegido otro medio, y el foco
+  // en lo que hablaron. Nada se anota hasta tocar "Anotar".
+  useLlamadas();
+  const llamadas = useAnotarLlamada(numero);
+  const [llamadasVistas, setLlamadasVistas] = useState(0);
+  if (llamadas !== llamadasVistas) {
+    setLlamadasVistas(llamadas);
+    setMedio('llamada');
+  }
+  const formulario = useRef<View>(null);
+  useALaVista(formulario, i !== null && llamadas > 0 ? String(llamadas) : null);
 
   const anotar = async () => {
     setOcupado(true);
@@ -159,7 +174,7 @@ function Ficha({ numero }: { numero: number }) {
                 onPress={() => router.push(`/visita/nueva?interesado=${numero}`)}
               />
             </View>
-            <View style={tarjetas.tarjeta}>
+            <View style={tarjetas.tarjeta} ref={formulario}>
               <TituloSeccion>Anotar cómo fue</TituloSeccion>
               <Opciones
                 etiqueta="¿Cómo hablaron?"
@@ -168,6 +183,9 @@ function Ficha({ numero }: { numero: number }) {
                 alElegir={setMedio}
               />
               <Campo
+                // Otra llamada, otro campo: así autoFocus vuelve a correr.
+                key={`nota-${llamadas}`}
+                autoFocus={llamadas > 0}
                 etiqueta="Qué hablaron"
                 value={nota}
                 onChangeText={setNota}

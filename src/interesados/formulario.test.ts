@@ -1,5 +1,5 @@
-import { cuerpoAlGuardar, INICIO, prellenar } from './formulario';
-import { ficha } from './muestras';
+import { cuerpoAlGuardar, INICIO, prellenar, yaCargado } from './formulario';
+import { ficha, resumen } from './muestras';
 
 describe('prellenar desde la ficha', () => {
   test.each([
@@ -37,5 +37,24 @@ describe('qué viaja al guardar', () => {
     expect(Object.keys(cuerpo)).toEqual(claves);
     expect(cuerpo.nombre).toBe('Ana');
     expect(cuerpo.busca_moneda).toBe('USD');
+  });
+});
+
+describe('ya cargado: el mismo número escrito de otra manera', () => {
+  const LISTA = [
+    resumen(1, { nombre: 'Sin teléfono' }),
+    resumen(2, { nombre: 'Otro número', telefono: '5491155539585' }),
+    resumen(3, { nombre: 'Ana Paz', telefono: '5491155539584' }),
+    resumen(4, { nombre: 'Ana otra vez', telefono: '541155539584' }),
+  ];
+  test.each([
+    ['011 15 5553-9584', 'Ana Paz'],
+    ['+54 9 11 5553 9584', 'Ana Paz'],
+    ['11 5553-9585', 'Otro número'],
+    ['11 5553-9586', null],
+    ['', null],
+    ['5553', null],
+  ])('%p: %p', (telefono, nombre) => {
+    expect(yaCargado(telefono, LISTA)?.nombre ?? null).toBe(nombre);
   });
 });

@@ -1,8 +1,8 @@
 // El formulario de un interesado: sus trece valores (todos texto, como se tipean), cómo se
 // prellenan desde la ficha y qué viaja al guardar.
-import { comoDecimal } from '@/format';
+import { claveGuardado, claveTelefono, comoDecimal } from '@/format';
 
-import type { Interesado } from './tipos';
+import type { Interesado, InteresadoResumen } from './tipos';
 
 export interface DatosInteresado {
   nombre: string;
@@ -73,4 +73,17 @@ export function cuerpoAlGuardar(
     (k) => (k !== 'vendedor_id' || conVendedor) && (k !== 'proximo_paso' || !edicion),
   );
   return Object.fromEntries(claves.map((k) => [k, datos[k]]));
+}
+
+/**
+ * El interesado ya cargado con el mismo número que el tipeado, escrito como sea (el primero, en el
+ * orden del servidor), o null. La lista no trae mails: se compara sólo por teléfono.
+ */
+export function yaCargado(
+  telefono: string,
+  lista: readonly InteresadoResumen[],
+): InteresadoResumen | null {
+  const clave = claveTelefono(telefono);
+  if (clave === null) return null;
+  return lista.find((i) => i.telefono !== null && claveGuardado(i.telefono) === clave) ?? null;
 }

@@ -1,7 +1,9 @@
+import { fireEvent } from 'expo-router/testing-library';
+
 import { fuzzPantalla } from '../../pruebas/fuzz';
 import { resumen } from './muestras';
 
-fuzzPantalla('lista de propiedades', {
+fuzzPantalla('lista de propiedades, al buscar', {
   url: '/propiedades',
   rol: ['titular', 'recepcionista'],
   respuestas: {
@@ -15,5 +17,11 @@ fuzzPantalla('lista de propiedades', {
         vendedor: null,
       }),
     ],
+  },
+  accion: (s) => {
+    const campo = s.queryByPlaceholderText('Buscar por dirección, barrio o título');
+    if (campo) fireEvent.changeText(campo, 'calle');
+    const chip = s.queryAllByRole('checkbox')[0];
+    if (chip) fireEvent.press(chip);
   },
 });

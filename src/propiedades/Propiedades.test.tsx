@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { abrir, pedidos, pendiente, servidor } from '../../pruebas/pantallas';
 import { mismosDatos } from './TarjetaPropiedad';
@@ -9,6 +9,9 @@ import type { PropiedadResumen } from './tipos';
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: jest.fn() }));
 
 beforeEach(() => jest.clearAllMocks());
+
+const BUSCAR = 'Buscar por dirección, barrio o título';
+const titulos = () => screen.queryAllByText(/^Propiedad \d+$|^Casa/).map((t) => t.props.children);
 
 test('cada tarjeta muestra sus cinco líneas, con nulos, vacíos y códigos desconocidos', async () => {
   servidor({
@@ -41,9 +44,11 @@ test('cada tarjeta muestra sus cinco líneas, con nulos, vacíos y códigos desc
   expect(screen.getByText('Calle 3')).toBeTruthy();
   expect(screen.getByText('$ 1.500,50 · Alquiler')).toBeTruthy();
   expect(screen.getByText('2 fotos · Ana')).toBeTruthy();
-  expect(screen.getByText('archivada')).toBeTruthy();
+  // El código desconocido también es su chip de estado.
+  expect(screen.getAllByText('archivada')).toHaveLength(2);
   expect(screen.getByText('US$ 100.000 · permuta')).toBeTruthy();
-  expect(screen.getAllByText('✔ Disponible')).toHaveLength(3);
+  // Tres tarjetas y el chip.
+  expect(screen.getAllByText('✔ Disponible')).toHaveLength(4);
   // Sin foto, la casita; con foto, la del servidor.
   expect(screen.getAllByText('🏠')).toHaveLength(3);
   // El orden es el del servidor.
@@ -68,6 +73,8 @@ test.each([
   expect(screen.queryAllByRole('button', { name: '+ Cargar la primera propiedad' })).toHaveLength(
     puede ? 1 : 0,
   );
+  // Sin filas no hay nada que buscar.
+  expect(screen.queryByPlaceholderText(BUSCAR)).toBeNull();
 
   // Al volver a la pestaña se recarga: ahora hay una.
   servidor({ 'GET /propiedades': [propiedad(1)] });
@@ -137,4 +144,60 @@ describe('al refrescar, solo se vuelve a dibujar la tarjeta que cambió', () => 
   ])('un cambio en %s sí', (campo, valor) => {
     expect(igual({ propiedad: antes }, { propiedad: { ...antes, [campo]: valor } })).toBe(false);
   });
+});
+
+test('la búsqueda y los chips filtran lo cargado, sin pedir nada y en el orden del servidor', async () => {
+  servidor({
+    'GET /propiedades': [
+      propiedad(1, { direccion: 'Tucumán 1200', localidad: 'Almagro', operacion: 'alquiler' }),
+      propiedad(2, { titulo: 'Casa en Belgrano', estado: 'reservada' }),
+      propiedad(3, { estado: 'reservada', operacion: 'alquiler', vendedor: 'Bruno' }),
+      propiedad(4, { estado: 'suspendida', operacion: 'permuta' }),
+    ],
+  });
+  await abrir('/propiedades');
+  const campo = await screen.findByPlaceholderText(BUSCAR);
+  const chip = (grupo: string, nombre: string) =>
+    within(screen.getByLabelText(grupo)).getByRole('checkbox', { name: nombre });
+  const nombres = (grupo: string) =>
+    within(screen.getByLabelText(grupo))
+      .getAllByRole('checkbox')
+      .map((c) => within(c).getByText(/./).props.children);
+  // Sólo los valores que vinieron, con sus etiquetas (un código desconocido, tal cual).
+  expect(nombres('Estado')).toEqual(['✔ Disponible', '⏸ Reservada', '⛔ Suspendida']);
+  expect(nombres('Operación')).toEqual(['Venta', 'Alquiler', 'permuta']);
+  const antes = pedidos().length;
+
+  fireEvent.changeText(campo, 'tucuman');
+  await waitFor(() => expect(titulos()).toEqual(['Propiedad 1']));
+  fireEvent.changeText(campo, 'BELGRANO');
+  await waitFor(() => expect(titulos()).toEqual(['Casa en Belgrano']));
+
+  // Chips de una fila: alternativas; con la otra fila y el texto, todo junto.
+  fireEvent.changeText(campo, '');
+  fireEvent.press(chip('Estado', '⏸ Reservada'));
+  fireEvent.press(chip('Estado', '⛔ Suspendida'));
+  await waitFor(() =>
+    expect(titulos()).toEqual(['Casa en Belgrano', 'Propiedad 3', 'Propiedad 4']),
+  );
+  expect(
+    within(screen.getByLabelText('Estado')).getAllByRole('checkbox', { checked: true }),
+  ).toHaveLength(2);
+  fireEvent.press(chip('Operación', 'Alquiler'));
+  await waitFor(() => expect(titulos()).toEqual(['Propiedad 3']));
+  fireEvent.changeText(campo, 'belgrano');
+  expect(await screen.findByText('No hay propiedades con esa búsqueda.')).toBeTruthy();
+  expect(titulos()).toEqual([]);
+
+  // Tocar de nuevo suelta el chip; sin nada elegido, todas.
+  fireEvent.changeText(campo, '');
+  fireEvent.press(chip('Estado', '⏸ Reservada'));
+  fireEvent.press(chip('Estado', '⛔ Suspendida'));
+  fireEvent.press(chip('Operación', 'Alquiler'));
+  expect(screen.queryAllByRole('checkbox', { checked: true })).toHaveLength(0);
+  await waitFor(() =>
+    expect(titulos()).toEqual(['Propiedad 1', 'Casa en Belgrano', 'Propiedad 3', 'Propiedad 4']),
+  );
+  expect(screen.queryByText('No hay propiedades con esa búsqueda.')).toBeNull();
+  expect(pedidos()).toHaveLength(antes);
 });

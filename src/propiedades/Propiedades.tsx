@@ -1,12 +1,15 @@
 import { useRouter } from 'expo-router';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useCarga } from '@/core/carga';
 import { useSesion } from '@/core/sesion';
-import { Boton, Cargando, Mensaje, Pantalla, Vacio } from '@/ui';
+import { Boton, Cargando, COLORES, Mensaje, Pantalla, Vacio } from '@/ui';
 
+import { chipsDe, filtrarPropiedades, SIN_FILTRO, type FiltroPropiedades } from './buscar';
+import { FiltrosPropiedades } from './FiltrosPropiedades';
 import { ALTO_FILA, TarjetaPropiedad } from './TarjetaPropiedad';
-import { listaPropiedades } from './tipos';
+import { listaPropiedades, type PropiedadResumen } from './tipos';
 
 export default function Propiedades() {
   const router = useRouter();
@@ -20,6 +23,24 @@ export default function Propiedades() {
     recargar,
   } = useCarga('/propiedades', listaPropiedades, { errorQueda: true });
   const puedeCrear = licencia !== null && licencia.rol !== 'recepcionista';
+  // La búsqueda y los chips no piden nada: filtran la lista ya cargada. El campo muestra cada tecla
+  // enseguida; las filas siguen en una pasada que React puede cortar, así tipear no se traba.
+  const [filtro, setFiltro] = useState<FiltroPropiedades>(SIN_FILTRO);
+  const buscado = useDeferredValue(filtro);
+  const filas = useMemo(() => (lista ? filtrarPropiedades(lista, buscado) : []), [lista, buscado]);
+  const chips = useMemo(() => chipsDe(lista ?? []), [lista]);
+  // Las filas tienen alto fijo y empiezan donde termina el encabezado, que cambia de alto (el aviso,
+  // "No hay propiedades…"): con lo medido, el salto a cualquier fila cae donde está.
+  const [altoCabecera, setAltoCabecera] = useState(0);
+  // Estables: una tecla redibuja el encabezado sin volver a pasar por cada fila dibujada.
+  const ubicar = useCallback(
+    (_datos: unknown, i: number) => ({
+      length: ALTO_FILA,
+      offset: altoCabecera + ALTO_FILA * i,
+      index: i,
+    }),
+    [altoCabecera],
+  );
 
   const nueva = () => router.push('/propiedad/nueva');
   const aviso = error ? <Mensaje tipo="mal" texto={error} /> : null;
@@ -44,24 +65,37 @@ export default function Propiedades() {
   return (
     <Pantalla titulo="Propiedades">
       <FlatList
-        data={lista ?? []}
+        data={filas}
         keyExtractor={(p) => String(p.id)}
-        renderItem={({ item }) => (
-          <View style={estilos.fila}>
-            <TarjetaPropiedad propiedad={item} />
-          </View>
-        )}
-        getItemLayout={(_datos, i) => ({ length: ALTO_FILA, offset: ALTO_FILA * i, index: i })}
+        renderItem={fila}
+        getItemLayout={ubicar}
         ListHeaderComponent={
-          <View style={estilos.cabecera}>
+          <View
+            style={estilos.cabecera}
+            onLayout={(e) => setAltoCabecera(e.nativeEvent.layout.height)}
+          >
             {aviso}
             {primera ? <Cargando /> : null}
             {puedeCrear && lista !== null ? (
               <Boton texto="+ Cargar propiedad" onPress={nueva} />
             ) : null}
+            {lista !== null ? (
+              <>
+                <FiltrosPropiedades
+                  filtro={filtro}
+                  estados={chips.estados}
+                  operaciones={chips.operaciones}
+                  alCambiar={setFiltro}
+                />
+                {filas.length === 0 ? (
+                  <Text style={estilos.ninguna}>No hay propiedades con esa búsqueda.</Text>
+                ) : null}
+              </>
+            ) : null}
           </View>
         }
         testID="lista-propiedades"
+        keyboardShouldPersistTaps="handled"
         refreshing={refrescando}
         onRefresh={recargar}
         initialNumToRender={8}
@@ -71,9 +105,18 @@ export default function Propiedades() {
   );
 }
 
+function fila({ item }: { item: PropiedadResumen }) {
+  return (
+    <View style={estilos.fila}>
+      <TarjetaPropiedad propiedad={item} />
+    </View>
+  );
+}
+
 const estilos = StyleSheet.create({
   vacio: { gap: 14 },
   cabecera: { gap: 12, paddingBottom: 12 },
   // La tarjeta tiene alto fijo; lo que sobra de la fila es la separación.
   fila: { height: ALTO_FILA },
+  ninguna: { fontSize: 14, color: COLORES.carbonSuave },
 });
