@@ -1,4 +1,5 @@
-export { comoDecimal, contar, numeroRecibo, precioTexto } from './dinero';
+export { comoDecimal, contar, montoTexto, numeroRecibo, precioTexto } from './dinero';
+export { ESPACIO_DURO, sinCortes } from './sinCortes';
 export {
   aFecha,
   cuando,

@@ -1,15 +1,15 @@
 // La primera pestaña: lo que pide atención hoy, en tarjetas. Cada tarjeta sale de su propio pedido y
 // aparece cuando ese llega; uno que falla se lleva su tarjeta y deja las demás.
-import { useRouter } from 'expo-router';
+import { Link, useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useCarga } from '@/core/carga';
 import { fecha, Forma, id, lista, numero, opcional, texto, v } from '@/core/esquemas';
 import { useSesion } from '@/core/sesion';
 import { aFecha, contar, primerNombre } from '@/format';
 import { claveDe, FilaMovimiento, movimientos } from '@/temporarios/FilaMovimiento';
-import { Boton, Desplazable, Mensaje, Pantalla, TituloSeccion } from '@/ui';
+import { Boton, Desplazable, Mensaje, Pantalla, TituloSeccion, Tocable } from '@/ui';
 import { FilaVisita } from '@/visitas/FilaVisita';
 import { listaVisitas } from '@/visitas/tipos';
 
@@ -139,7 +139,7 @@ export default function Hoy() {
             {paraHoy.slice(0, HASTA).map((i) => {
               const linea = lineaInteresado(i, hoy);
               return (
-                <Pressable
+                <Tocable
                   key={i.id}
                   accessibilityRole="button"
                   onPress={ir(`/interesado/${i.id}`)}
@@ -149,13 +149,17 @@ export default function Hoy() {
                     {i.nombre}
                   </Text>
                   <Text style={linea.aviso ? tarjetas.aviso : tarjetas.texto}>{linea.texto}</Text>
-                </Pressable>
+                </Tocable>
               );
             })}
             {paraHoy.length > HASTA ? (
-              <Text
-                style={tarjetas.suave}
-              >{`Y ${paraHoy.length - HASTA} más en Interesados.`}</Text>
+              <Link href="/interesados" asChild>
+                <Tocable accessibilityRole="link">
+                  <Text style={[tarjetas.suave, estilos.enlace]}>
+                    {`Y ${paraHoy.length - HASTA} más en Interesados.`}
+                  </Text>
+                </Tocable>
+              </Link>
             ) : null}
           </Tarjeta>
         ) : null}
@@ -188,4 +192,5 @@ const estilos = StyleSheet.create({
   interesado: { paddingVertical: 6, gap: 2 },
   apretado: { opacity: 0.7 },
   paso: { gap: 6 },
+  enlace: { textDecorationLine: 'underline' },
 });

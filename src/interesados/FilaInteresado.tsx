@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ESTADOS_INTERESADO, nombreDe } from '@/format';
-import { AMBAR, COLORES } from '@/ui';
+import { AMBAR, COLORES, Tocable } from '@/ui';
 
 import { LlamarOWhatsApp } from './LlamarOWhatsApp';
 import { lineaProximo } from './reglas';
@@ -27,7 +27,7 @@ function Fila({ interesado: i, hoy }: { interesado: InteresadoResumen; hoy: stri
   const proximo = i.proximo_paso ? lineaProximo(i.proximo_paso, i.proximo_fecha, hoy) : null;
   return (
     <View style={estilos.tarjeta}>
-      <Pressable
+      <Tocable
         accessibilityRole="button"
         onPress={() => router.push(`/interesado/${i.id}`)}
         style={({ pressed }) => [estilos.arriba, pressed && estilos.apretada]}
@@ -41,7 +41,7 @@ function Fila({ interesado: i, hoy }: { interesado: InteresadoResumen; hoy: stri
           <Text style={proximo.vencido ? estilos.vencido : estilos.linea}>{proximo.linea}</Text>
         ) : null}
         <Text style={estilos.linea}>{textoCoincidencias(i.coincidencias)}</Text>
-      </Pressable>
+      </Tocable>
       {telefono ? (
         <LlamarOWhatsApp telefono={telefono} tipo="secundario" estilo={estilos.botones} />
       ) : null}

@@ -2,7 +2,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { enlaceMail } from '@/core/enlaces';
-import { ESTADOS_INTERESADO, fechaHora, FUENTES, MEDIOS, nombreDe, primerNombre } from '@/format';
+import {
+  ESTADOS_INTERESADO,
+  fechaHora,
+  FUENTES,
+  MEDIOS,
+  nombreDe,
+  primerNombre,
+  sinCortes,
+} from '@/format';
 import { abrirEnlace, Boton, COLORES, TituloSeccion } from '@/ui';
 
 import { tarjetas } from './estilos';
@@ -50,7 +58,7 @@ export function TarjetaQueBusca({
     <View style={tarjetas.tarjeta}>
       <TituloSeccion>Qué busca</TituloSeccion>
       <Text style={tarjetas.texto}>
-        {i.busca ||
+        {(i.busca && sinCortes(i.busca)) ||
           'Todavía no lo cargaste. Cargalo y Tavelo te muestra las propiedades que le sirven.'}
       </Text>
       {proximo ? (

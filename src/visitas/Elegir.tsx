@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Campo, COLORES, Etiqueta } from '@/ui';
+import { Campo, COLORES, Etiqueta, Tocable } from '@/ui';
 
 import { coincidentes, MOSTRADAS, type Opcion } from './opciones';
 
@@ -38,9 +38,9 @@ export function Elegir({
               {elegida.detalle}
             </Text>
           </View>
-          <Pressable accessibilityRole="button" hitSlop={8} onPress={() => alElegir(null)}>
+          <Tocable accessibilityRole="button" hitSlop={8} onPress={() => alElegir(null)}>
             <Text style={estilos.cambiar}>Cambiar</Text>
-          </Pressable>
+          </Tocable>
         </View>
       ) : (
         <View style={estilos.grupo} accessibilityRole="radiogroup" accessibilityLabel={etiqueta}>
@@ -55,10 +55,10 @@ export function Elegir({
           ) : null}
           {opciones.length === 0 ? <Text style={estilos.detalle}>{vacio}</Text> : null}
           {coincidentes(opciones, conBusqueda ? busqueda : '').map((o) => (
-            <Pressable
+            <Tocable
               key={o.id}
               accessibilityRole="radio"
-              accessibilityState={{ checked: false }}
+              aria-checked={false}
               onPress={() => alElegir(o.id)}
               style={({ pressed }) => [estilos.opcion, pressed && estilos.apretada]}
             >
@@ -66,7 +66,7 @@ export function Elegir({
               <Text style={estilos.detalle} numberOfLines={1}>
                 {o.detalle}
               </Text>
-            </Pressable>
+            </Tocable>
           ))}
         </View>
       )}
