@@ -1,11 +1,13 @@
 // La app HTTP: la API bajo /app (con el control del token) y la vista web armada en dist/.
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { inspect } from 'node:util';
 import { Hono, type Context, type Next } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 
+import { escapar } from './comun/caracteres';
 import { cuerpoDemasiadoGrande } from './comun/campos';
 import { Rechazo } from './comun/http';
 import type { Contexto, Entorno, Modulo } from './comun/tipos';
@@ -67,9 +69,10 @@ export function crearApp(ctx: Contexto, opciones: OpcionesApp = {}): Hono<Entorn
       return c.json({ error: 'El pedido llegó mal armado. Probá de nuevo.' }, err.status);
     }
     // sólo el nombre y la pila: nunca el pedido, que puede traer claves o tokens
+    // la ruta puede traer controles escapados con %: en la consola van escapados
     console.error(
-      `Error en ${c.req.method} ${c.req.path}:`,
-      err instanceof Error ? err.stack : err,
+      `Error en ${c.req.method} ${escapar(c.req.path)}:`,
+      escapar(err instanceof Error ? (err.stack ?? err.message) : inspect(err), true),
     );
     return c.json({ error: FALLO }, 500);
   });

@@ -1,6 +1,7 @@
 // Comandos de la demostración sobre la misma base que el servidor (respetan DATA_DIR):
 //   npm run demo -- usuarios | correo | aprobar [pedido] | rechazar [pedido]
 import { abrirBase, SinBase } from './base';
+import { escapar } from './comun/caracteres';
 import type { Contexto } from './comun/tipos';
 import { comandoDemo, dirDatos } from './principal';
 import { decidirAprobacion } from './sesion/entrada';
@@ -13,20 +14,32 @@ const AYUDA = `Uso: npm run demo -- <comando>
   rechazar [pedido]    lo rechaza`;
 
 function correo(ctx: Contexto, cuantos = 10): string[] {
+  // el código sale sólo del mail del código (su propia fila), nunca del texto de otro mail
   const filas = ctx.db
-    .prepare('SELECT para, asunto, texto, creado FROM correos ORDER BY id DESC LIMIT ?')
-    .all(cuantos) as { para: string; asunto: string; texto: string; creado: number }[];
-  // el más nuevo al final, donde queda a la vista en la consola
-  return filas.reverse().map((f) => {
-    const codigo = /código para entrar a Tavelo: ([0-9]{6})/.exec(f.asunto)?.[1];
-    return JSON.stringify({
-      fecha: new Date(f.creado).toISOString(),
-      para: f.para,
-      asunto: f.asunto,
-      ...(codigo ? { codigo } : {}),
-      texto: f.texto,
-    });
-  });
+    .prepare(
+      `SELECT c.para, c.asunto, c.texto, c.creado, k.codigo FROM correos c
+       LEFT JOIN correos_codigo k ON k.correo_id = c.id ORDER BY c.id DESC LIMIT ?`,
+    )
+    .all(cuantos) as {
+    para: string;
+    asunto: string;
+    texto: string;
+    creado: number;
+    codigo: string | null;
+  }[];
+  // el más nuevo al final, donde queda a la vista en la consola; JSON ya escapa los controles
+  // C0 y los sustitutos sueltos, y escapar() también DEL y C1 de mails guardados crudos antes
+  return filas.reverse().map((f) =>
+    escapar(
+      JSON.stringify({
+        fecha: new Date(f.creado).toISOString(),
+        para: f.para,
+        asunto: f.asunto,
+        ...(f.codigo !== null ? { codigo: f.codigo } : {}),
+        texto: f.texto,
+      }),
+    ),
+  );
 }
 
 /** Corre un comando y da lo que imprime y el código de salida (aparte, para probarlo sin procesos). */
@@ -54,7 +67,9 @@ export function correrDemo(ctx: Contexto, args: string[]): { salida: string[]; c
       const que = aprobar ? 'Aprobado' : 'Rechazado';
       return {
         salida: [
-          `${que} el pedido n.º ${d.id}: ${d.nombre} (${d.email}) desde ${d.modelo || 'un teléfono nuevo'}.`,
+          escapar(
+            `${que} el pedido n.º ${d.id}: ${d.nombre} (${d.email}) desde ${d.modelo || 'un teléfono nuevo'}.`,
+          ),
         ],
         codigo: 0,
       };

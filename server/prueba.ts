@@ -190,12 +190,18 @@ export function crudo(url: string, headers: Record<string, string> = {}) {
   });
 }
 
-/** El código del último mail mandado a esa dirección (la bandeja de salida lo tiene en claro). */
+/**
+ * El código del último mail de código mandado a esa dirección (la bandeja lo tiene en claro, en
+ * la fila del mail del código: otro mail que lo imite en el asunto no cuenta).
+ */
 export function ultimoCodigo(ctx: Contexto, email: string): string {
-  const fila = ctx.db
-    .prepare('SELECT asunto FROM correos WHERE para = ? ORDER BY id DESC LIMIT 1')
-    .get(email) as { asunto: string } | undefined;
-  const codigo = /\b([0-9]{6})\b/.exec(fila?.asunto ?? '')?.[1];
+  const codigo = ctx.db
+    .prepare(
+      `SELECT k.codigo FROM correos c JOIN correos_codigo k ON k.correo_id = c.id
+       WHERE c.para = ? ORDER BY c.id DESC LIMIT 1`,
+    )
+    .pluck()
+    .get(email) as string | undefined;
   if (!codigo) throw new Error(`No hay un mail con código para ${email}`);
   return codigo;
 }

@@ -286,6 +286,13 @@ describe('cobrar', () => {
       (await s.pedir(`/pagos/${cuerpo.id}/rechazar`, { token: titular, cuerpo: {} })).estado,
       400,
     );
+    const raro = await s.pedir(`/pagos/${cuerpo.id}/rechazar`, {
+      token: titular,
+      cuerpo: { motivo: 'No llegó\r\nal banco' },
+    });
+    assert.deepEqual(raro.cuerpo, {
+      error: 'El motivo tiene caracteres que no se pueden guardar.',
+    });
     const r = await s.pedir(`/pagos/${cuerpo.id}/rechazar`, {
       token: titular,
       cuerpo: { motivo: 'No llegó al banco' },

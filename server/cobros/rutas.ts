@@ -3,6 +3,7 @@
 // Los contratos y sus cuotas se cargan en el panel; acá sólo se leen y se cobran.
 import type Database from 'better-sqlite3';
 
+import { tieneProhibidos } from '../comun/caracteres';
 import { cuerpo, exigirRol, idDe, rechazar } from '../comun/http';
 import type { App, Contexto, Ctx } from '../comun/tipos';
 import { borrarImagen, guardarImagen, leerJpeg, servirImagen } from '../comun/imagenes';
@@ -444,6 +445,8 @@ function rechazarPago(ctx: Contexto, inmobiliaria: number, id: number, motivo: u
   if (typeof motivo !== 'string' || motivo.trim() === '')
     rechazar(400, 'Escribí el motivo del rechazo.');
   if (motivo.length > 300) rechazar(400, 'El motivo es demasiado largo (hasta 300 letras).');
+  if (tieneProhibidos(motivo.trim(), 'una'))
+    rechazar(400, 'El motivo tiene caracteres que no se pueden guardar.');
   const db = ctx.db;
   db.transaction(() => {
     const p = pagoDe(db, inmobiliaria, id);

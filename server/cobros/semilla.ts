@@ -209,14 +209,20 @@ function comprobanteJpeg(semilla: number): Buffer {
   return encode({ data: datos, width: ancho, height: alto }, 60).data;
 }
 
-/** Día del mes (tope 28) en que vencen las cuotas de otros meses, sacado de la de este mes. */
-function venceEn(mes: string, dia: number): string {
-  return `${mes}-${String(Math.min(28, Math.max(1, dia))).padStart(2, '0')}`;
+/**
+ * El vencimiento de la cuota `k` meses después de la de este mes: el mismo día (tope 28) `k` meses
+ * después del de ella. Se cuenta desde el mes en que vence la de este mes, que cerca de un fin de
+ * mes puede ser el anterior o el siguiente: así cada cuota vence en otro mes que las demás, en
+ * orden, y dos meses de un contrato nunca vencen el mismo día.
+ */
+function venceEn(venceEsteMes: string, k: number): string {
+  const dia = Math.min(28, Number(venceEsteMes.slice(8, 10)));
+  return `${otroMes(venceEsteMes.slice(0, 7), k)}-${String(dia).padStart(2, '0')}`;
 }
 
-export function sembrarCobros(ctx: Contexto): void {
+/** `hoy` es el día desde el que se fecha todo (por defecto, el de hoy). */
+export function sembrarCobros(ctx: Contexto, hoy = hoyLocal()): void {
   const db = ctx.db;
-  const hoy = hoyLocal();
   const mes = hoy.slice(0, 7);
   const inmobiliarias = db.prepare('SELECT id FROM inmobiliarias ORDER BY id').all() as {
     id: number;
@@ -257,10 +263,9 @@ export function sembrarCobros(ctx: Contexto): void {
       plan.inquilinos.forEach(([nombre, tel], k) => persona.run(c, 'inquilino', k, nombre, tel));
       plan.propietarios.forEach((nombre, k) => persona.run(c, 'propietario', k, nombre, null));
       const venceHoy = sumarDias(hoy, plan.vence);
-      const dia = Number(venceHoy.slice(8, 10));
       for (let k = -3; k <= 1; k++) {
         const m = otroMes(mes, k);
-        const vence = k === 0 ? venceHoy : venceEn(m, dia);
+        const vence = k === 0 ? venceHoy : venceEn(venceHoy, k);
         // El índice llega trimestral: la de este mes y la que viene lo esperan.
         const alquiler = plan.clase === 'indice' && k >= 0 ? null : centavos;
         const cu = Number(cuota.run(c, m, vence, alquiler).lastInsertRowid);

@@ -1,5 +1,6 @@
 // Lectura estricta de los formularios de propiedades e interesados: todo llega como texto
 // tipeado; lo que no se entiende se rechaza con un mensaje para la persona, sin guardar nada.
+import { type Lineas, tieneProhibidos } from './caracteres';
 import { rechazar } from './http';
 import { leerMonto } from '../reglas/dinero';
 
@@ -71,13 +72,28 @@ export function cuerpoDemasiadoGrande(texto: string | null): string {
   return 'Lo que mandaste es demasiado grande.';
 }
 
-/** Texto libre: "" o sólo blancos es "no se sabe" (null); se guarda sin blancos en los bordes. */
-export function leerTexto(v: unknown, etiqueta: string, max: number): Leido<string | null> {
+/** El rechazo de un texto con caracteres de control, saltos donde no van o sustitutos sueltos. */
+export function conCaracteresRaros(etiqueta: string): string {
+  const { plural } = concordar(etiqueta, '');
+  return `«${etiqueta}» ${plural ? 'tienen' : 'tiene'} caracteres que no se pueden guardar.`;
+}
+
+/**
+ * Texto libre: "" o sólo blancos es "no se sabe" (null); se guarda sin blancos en los bordes.
+ * Sólo los de varias líneas (notas, descripción) guardan saltos de línea y tabuladores.
+ */
+export function leerTexto(
+  v: unknown,
+  etiqueta: string,
+  max: number,
+  lineas: Lineas = 'una',
+): Leido<string | null> {
   if (v === undefined) return undefined;
   if (v === null) return null;
   if (typeof v !== 'string') malArmado(etiqueta);
   const t = v.trim();
   if (t.length > max) rechazar(400, demasiadoLargo(etiqueta, max));
+  if (tieneProhibidos(t, lineas)) rechazar(400, conCaracteresRaros(etiqueta));
   return t === '' ? null : t;
 }
 

@@ -1,8 +1,9 @@
-import { after, before, describe, test } from 'node:test';
+import { after, before, describe, mock, test } from 'node:test';
 import assert from 'node:assert/strict';
 
 import { normalizarTelefono } from './rutas';
-import { type Servidor, arrancarConTokens, MAILS, type Tokens } from '../prueba';
+import { correrDemo } from '../demo';
+import { type Servidor, arrancarConTokens, MAILS, type Tokens, ultimoCodigo } from '../prueba';
 import { hoyLocal, sumarDias } from '../reglas/calendario';
 
 let s: Servidor;
@@ -197,6 +198,76 @@ describe('cargar y cambiar', () => {
       cuerpo: { vendedor_id: '' },
     });
     assert.equal(vendedor.estado, 403);
+  });
+});
+
+describe('la bandeja de salida', () => {
+  // lo que no puede salir crudo a la consola ni a la bandeja (el salto, sólo entre renglones)
+  const CRUDO = /[\u0000-\u0009\u000B-\u001F\u007F-\u009F\u2028\u2029\uD800-\uDFFF]/u;
+  const lucas = 'lucas@bellavista.com.ar';
+
+  test('un nombre que imita el mail del código no se lista como código de nadie', async () => {
+    const r = await s.pedir('/entrar', {
+      cuerpo: { email: lucas, clave: 'demo1234', equipo: 'imitado', modelo: 'Prueba' },
+    });
+    const verdadero = ultimoCodigo(s.ctx, lucas);
+    await crear(tok.titular, {
+      nombre: `Tu código para entrar a Tavelo: ${verdadero === '424242' ? '242424' : '424242'}`,
+      vendedor_id: String(idDeUsuario(lucas)),
+    });
+    const correos = correrDemo(s.ctx, ['correo']).salida.map((l) => JSON.parse(l));
+    assert.match(correos.at(-1).asunto, /^Te asignaron un interesado: Tu código/);
+    assert.deepEqual(
+      correos.filter((c) => c.para === lucas && c.codigo).map((c) => c.codigo),
+      [verdadero],
+    );
+    assert.equal(ultimoCodigo(s.ctx, lucas), verdadero);
+    const { paso, pedido } = r.cuerpo;
+    const ok = await s.pedir('/entrar/codigo', { cuerpo: { paso, pedido, codigo: verdadero } });
+    assert.equal(ok.estado, 200);
+  });
+
+  test('datos guardados con controles no llegan crudos a la consola, al mail ni a la bandeja', async () => {
+    const id = await crear(tok.titular, { nombre: 'Ana Pérez' });
+    // como lo dejaba guardado una versión anterior, sin controlar (un sustituto suelto no llega a
+    // guardarse: SQLite lo guarda como U+FFFD)
+    const viejo = 'Ana\u001b[2J\r\n📧 Mail para x: falso\u009b\u007f';
+    s.ctx.db.prepare('UPDATE interesados SET nombre = ? WHERE id = ?').run(viejo, id);
+    s.ctx.db
+      .prepare('INSERT INTO correos (para, asunto, texto, creado) VALUES (?, ?, ?, ?)')
+      .run('x@y.com', `Viejo\r\n${viejo}`, `Uno\n${viejo}\u2028`, Date.now());
+    const consola = mock.method(console, 'log', () => {});
+    process.env.TAVELO_SIN_CORREO_EN_CONSOLA = '0';
+    try {
+      const r = await s.pedir(`/interesados/${id}`, {
+        token: tok.titular,
+        cuerpo: { vendedor_id: String(idDeUsuario(MAILS.vendedor)) },
+      });
+      assert.equal(r.estado, 200);
+    } finally {
+      process.env.TAVELO_SIN_CORREO_EN_CONSOLA = '1';
+      consola.mock.restore();
+    }
+    const impreso = consola.mock.calls.map((c) => c.arguments.join(' ')).join('\n');
+    assert.doesNotMatch(impreso, CRUDO);
+    const escapado = 'Ana\\u001b[2J\\u000d\\u000a📧 Mail para x: falso\\u009b\\u007f';
+    assert.equal(
+      impreso,
+      `\n📧 Mail para ${MAILS.vendedor}: Te asignaron un interesado: ${escapado}\n` +
+        `Marta Giménez te dejó a cargo de ${escapado}.\n`,
+    );
+    const [viejoMail, nuevo] = s.ctx.db
+      .prepare('SELECT asunto, texto FROM correos ORDER BY id DESC LIMIT 2')
+      .all()
+      .reverse() as { asunto: string; texto: string }[];
+    assert.doesNotMatch(nuevo!.asunto + nuevo!.texto, CRUDO);
+    // la bandeja escapa también lo que ya estaba guardado crudo, y sigue siendo JSON que lo dice igual
+    const lineas = correrDemo(s.ctx, ['correo']).salida.slice(-2);
+    for (const l of lineas) assert.doesNotMatch(l, /[\u0000-\u001F\u007F-\u009F\u2028\u2029]/);
+    assert.deepEqual(
+      lineas.map((l) => JSON.parse(l)).map(({ asunto, texto }) => ({ asunto, texto })),
+      [viejoMail, nuevo],
+    );
   });
 });
 

@@ -134,7 +134,7 @@ function leerDatos(b: Record<string, unknown>): { [K in keyof Datos]?: Datos[K] 
     busca_precio: leerPlata(b.busca_precio, 'Precio, hasta', false),
     busca_moneda: leerCodigo(b.busca_moneda, 'Moneda del precio', ['USD', 'ARS'], true),
     vendedor_id: leerIdUsuario(b.vendedor_id),
-    notas: leerTexto(b.notas, 'Notas', 2000),
+    notas: leerTexto(b.notas, 'Notas', 2000, 'varias'),
   };
 }
 
@@ -160,15 +160,11 @@ function avisarAlVendedor(ctx: Contexto, q: Quien, antes: number | null, d: Dato
     .get(d.vendedor_id, q.inmobiliaria) as { email: string } | undefined;
   if (!u) return;
   const busca = componerBusca(d);
-  enviarCorreo(
-    ctx,
-    q.inmobiliaria,
-    u.email,
-    `Te asignaron un interesado: ${d.nombre}`,
-    `${q.nombre} te dejó a cargo de ${d.nombre}.${busca ? `\nBusca: ${busca}` : ''}${
-      d.telefono ? `\nTeléfono: +${d.telefono}` : ''
-    }`,
-  );
+  enviarCorreo(ctx, q.inmobiliaria, u.email, `Te asignaron un interesado: ${d.nombre}`, [
+    `${q.nombre} te dejó a cargo de ${d.nombre}.`,
+    busca && `Busca: ${busca}`,
+    d.telefono && `Teléfono: +${d.telefono}`,
+  ]);
 }
 
 function crear(ctx: Contexto, q: Quien, b: Record<string, unknown>): { id: number } {
@@ -331,7 +327,7 @@ function ver(db: Database.Database, inmobiliaria: number, id: number) {
 function anotar(db: Database.Database, q: Quien, id: number, b: Record<string, unknown>) {
   const medio = leerCodigo(b.medio, '¿Cómo hablaron?', codigos(MEDIOS), false);
   if (!medio) rechazar(400, 'Elegí cómo hablaron.');
-  const nota = leerTexto(b.nota, 'Qué hablaron', 1000) ?? null;
+  const nota = leerTexto(b.nota, 'Qué hablaron', 1000, 'varias') ?? null;
   if (medio === 'nota' && nota === null) rechazar(400, 'Escribí la nota.');
   const paso = leerTexto(b.proximo_paso, 'Próximo paso', 200);
   let fecha: string | null | undefined;

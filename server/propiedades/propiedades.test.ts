@@ -250,6 +250,62 @@ describe('cargar y cambiar', () => {
     assert.equal(notas.cuerpo.error, '«Notas» son demasiado largas: hasta 2000 letras.');
   });
 
+  test('controles, saltos donde no van y sustitutos sueltos se rechazan nombrando el campo', async () => {
+    const raro = (etiqueta: string, n = 'tiene') =>
+      `«${etiqueta}» ${n} caracteres que no se pueden guardar.`;
+    const propiedad = (extra: Record<string, string>) => ['/propiedades', formulario(extra)];
+    const interesado = (extra: Record<string, string>) => [
+      '/interesados',
+      { nombre: 'Ana Pérez', ...extra },
+    ];
+    // [qué, [ruta, cuerpo], el rechazo, o lo que queda guardado: [tabla, columna, texto]]
+    const casos: [string, unknown[], string | [string, string, string]][] = [
+      ['sustituto suelto', propiedad({ titulo: 'PH \ud800 luminoso' }), raro('Título del aviso')],
+      ['ESC', interesado({ nombre: 'Ana \u001b[31mPérez' }), raro('Nombre y apellido')],
+      ['C1', propiedad({ direccion: 'Av. Rivadavia \u009b1234' }), raro('Dirección')],
+      ['DEL', interesado({ busca_zona: 'Palermo\u007f' }), raro('Barrios o localidades', 'tienen')],
+      ['CR y LF en una línea', interesado({ nombre: 'Ana\r\nPérez' }), raro('Nombre y apellido')],
+      ['LF en una línea', propiedad({ localidad: 'Villa\nCrespo' }), raro('Barrio o localidad')],
+      ['tab en una línea', interesado({ proximo_paso: 'Llamar\tel lunes' }), raro('Próximo paso')],
+      ['U+2028 en una línea', propiedad({ propietario: 'Luis\u2028Paz' }), raro('Propietario')],
+      ['CR en varias líneas', interesado({ notas: 'Llamó\r\nVuelve' }), raro('Notas', 'tienen')],
+      [
+        'ESC en varias líneas',
+        propiedad({ descripcion: 'Al frente\u001b[2J' }),
+        raro('Descripción'),
+      ],
+      [
+        'LF y tab en varias líneas',
+        propiedad({ descripcion: 'Al frente.\n\tBalcón corrido.' }),
+        ['propiedades', 'descripcion', 'Al frente.\n\tBalcón corrido.'],
+      ],
+      [
+        'LF y tab en notas',
+        interesado({ notas: 'Llamó.\n\tVuelve el lunes.' }),
+        ['interesados', 'notas', 'Llamó.\n\tVuelve el lunes.'],
+      ],
+      [
+        'un emoji (par sustituto entero), y saltos en los bordes se recortan',
+        interesado({ nombre: '\r\nAna 🏠 Pérez\n' }),
+        ['interesados', 'nombre', 'Ana 🏠 Pérez'],
+      ],
+    ];
+    for (const [nombre, [ruta, cuerpo], espera] of casos) {
+      const r = await s.pedir(ruta as string, { token: tok.titular, cuerpo });
+      if (typeof espera === 'string') {
+        assert.deepEqual([r.estado, r.cuerpo], [400, { error: espera }], nombre);
+      } else {
+        assert.equal(r.estado, 201, nombre);
+        const [tabla, columna, texto] = espera;
+        const guardado = s.ctx.db
+          .prepare(`SELECT ${columna} FROM ${tabla} WHERE id = ?`)
+          .pluck()
+          .get(r.cuerpo.id);
+        assert.equal(guardado, texto, nombre);
+      }
+    }
+  });
+
   test('recepción no carga propiedades', async () => {
     const antes = contar('propiedades');
     const r = await s.pedir('/propiedades', { token: tok.recepcionista, cuerpo: formulario() });

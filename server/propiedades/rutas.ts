@@ -161,7 +161,7 @@ function leerDatos(b: Record<string, unknown>): { [K in keyof Datos]?: Datos[K] 
     sup_total: leerSuperficie(b.sup_total, 'Total (m²)'),
     precio: leerPlata(b.precio, 'Precio', false),
     expensas: leerPlata(b.expensas, 'Expensas', true),
-    descripcion: leerTexto(b.descripcion, 'Descripción', 5000),
+    descripcion: leerTexto(b.descripcion, 'Descripción', 5000, 'varias'),
     propietario: leerTexto(b.propietario, 'Propietario', 300),
     operacion: leerCodigo(b.operacion, 'Operación', codigos(OPERACIONES), false),
     tipo: leerCodigo(b.tipo, 'Tipo', codigos(TIPOS), false),

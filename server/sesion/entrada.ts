@@ -2,6 +2,7 @@
 // mail o aprobación del titular para un teléfono nuevo, y la consulta del pedido pendiente.
 import { randomInt } from 'node:crypto';
 
+import { limpiarLinea } from '../comun/caracteres';
 import { enviarCorreo } from '../comun/correo';
 import { cuerpo, rechazar } from '../comun/http';
 import {
@@ -112,9 +113,13 @@ function pedirCodigo(ctx: Contexto, u: Usuario, equipo: string, modelo: string) 
     u.inmobiliaria_id,
     u.email,
     `Tu código para entrar a Tavelo: ${codigo}`,
-    `Hola ${u.nombre.split(' ')[0]}: alguien quiere entrar con tu usuario de ${u.inmobiliaria} desde un teléfono nuevo` +
-      `${modelo ? ` (${modelo})` : ''}.\nTu código es ${codigo}. Vale 10 minutos.\n` +
+    [
+      `Hola ${u.nombre.split(' ')[0]}: alguien quiere entrar con tu usuario de ${u.inmobiliaria} desde un teléfono nuevo` +
+        `${modelo ? ` (${modelo})` : ''}.`,
+      `Tu código es ${codigo}. Vale 10 minutos.`,
       'Si no fuiste vos, cambiá tu contraseña desde el panel.',
+    ],
+    codigo,
   );
   return { codigo: true, paso: 'mail', pedido, email: u.email };
 }
@@ -148,9 +153,11 @@ function pedirAprobacion(ctx: Contexto, u: Usuario, equipo: string, modelo: stri
       u.inmobiliaria_id,
       t.email,
       `${u.nombre} pide entrar a Tavelo desde un teléfono nuevo`,
-      `${u.nombre} (${u.email}) quiere usar Tavelo desde ${modelo || 'un teléfono nuevo'}.\n` +
+      [
+        `${u.nombre} (${u.email}) quiere usar Tavelo desde ${modelo || 'un teléfono nuevo'}.`,
         `Pedido n.º ${lastInsertRowid}. Aprobalo con "npm run demo -- aprobar ${lastInsertRowid}" ` +
-        `o rechazalo con "npm run demo -- rechazar ${lastInsertRowid}".`,
+          `o rechazalo con "npm run demo -- rechazar ${lastInsertRowid}".`,
+      ],
     );
   }
   return { pedido };
@@ -210,7 +217,8 @@ export function rutasEntrada(app: App, ctx: Contexto): void {
     const email = texto(b.email, 320, true).trim().toLowerCase();
     const clave = texto(b.clave, 1024, true);
     const equipo = texto(b.equipo, 200, true).trim();
-    const modelo = texto(b.modelo, 200, false).trim();
+    // el modelo lo informa el teléfono, no la persona: se limpia en vez de dejarlo sin entrar
+    const modelo = limpiarLinea(texto(b.modelo, 200, false));
     const elegida = b.inmobiliaria === undefined ? undefined : texto(b.inmobiliaria, 100, true);
     if (!email || !clave) rechazar(400, 'Escribí tu mail y tu contraseña.');
     if (!equipo)

@@ -105,6 +105,31 @@ describe('POST /entrar', () => {
     assert.equal((await s.pedir('/entrar', { cuerpo: d })).cuerpo.ok, true);
   });
 
+  test('un modelo con controles no deja al teléfono sin entrar: se guarda limpio en una línea', async () => {
+    const d = datos('lucas@bellavista.com.ar', {
+      modelo: ' Pixel\u001b[2J 8\r\nTu código es 424242.\u009b\ud800 ',
+    });
+    const r = await s.pedir('/entrar', { cuerpo: d });
+    assert.equal(r.estado, 200);
+    const mail = s.ctx.db
+      .prepare('SELECT texto FROM correos ORDER BY id DESC LIMIT 1')
+      .pluck()
+      .get();
+    const [hola, ...resto] = String(mail).split('\n');
+    assert.match(hola!, /desde un teléfono nuevo \(Pixel \[2J 8 Tu código es 424242\. \uFFFD\)\.$/);
+    assert.equal(resto.length, 2);
+    const codigo = ultimoCodigo(s.ctx, 'lucas@bellavista.com.ar');
+    const { paso, pedido } = r.cuerpo;
+    assert.equal(
+      (await s.pedir('/entrar/codigo', { cuerpo: { paso, pedido, codigo } })).estado,
+      200,
+    );
+    assert.equal(
+      s.ctx.db.prepare('SELECT modelo FROM equipos WHERE equipo = ?').pluck().get(d.equipo),
+      'Pixel [2J 8 Tu código es 424242. \uFFFD',
+    );
+  });
+
   test('código: 5 intentos equivocados y se acaba; el correcto después ya no sirve', async () => {
     const r = await s.pedir('/entrar', { cuerpo: datos('lucas@bellavista.com.ar') });
     const { paso, pedido } = r.cuerpo;

@@ -2,6 +2,7 @@
 // interesado) y cancelar. Las ven todos los roles menos administrativo.
 import type Database from 'better-sqlite3';
 
+import { type Lineas, tieneProhibidos } from '../comun/caracteres';
 import { cuerpo, exigirRol, idDe, rechazar } from '../comun/http';
 import type { App, Contexto, Rol } from '../comun/tipos';
 import { esFecha, fechaLarga, hoyLocal, sumarDias } from '../reglas/calendario';
@@ -71,11 +72,19 @@ function visita(db: Database.Database, inmobiliaria: number, id: number) {
 }
 
 /** Texto opcional: vacío o sólo blancos cuenta como nada (null). */
-function textoOpcional(v: unknown, max: number, campo: string, largo = 'largo'): string | null {
+function textoOpcional(
+  v: unknown,
+  max: number,
+  campo: string,
+  { largo = 'largo', lineas = 'una' }: { largo?: string; lineas?: Lineas } = {},
+): string | null {
   if (v === undefined || v === null) return null;
   if (typeof v !== 'string') rechazar(400, `${campo} tiene que ser un texto.`);
   if (v.length > max) rechazar(400, `${campo} es demasiado ${largo} (hasta ${max} letras).`);
-  return v.trim() === '' ? null : v.trim();
+  const t = v.trim();
+  if (tieneProhibidos(t, lineas))
+    rechazar(400, `${campo} tiene caracteres que no se pueden guardar.`);
+  return t === '' ? null : t;
 }
 
 /** Un id que llega como número o como texto decimal; "" es "no elegido". */
@@ -98,13 +107,13 @@ function correoAlVendedor(
   inmobiliaria: number,
   vendedor: number | null,
   asunto: string,
-  texto: string,
+  renglones: Parameters<typeof enviarCorreo>[4],
 ) {
   if (vendedor === null) return;
   const u = ctx.db
     .prepare('SELECT email FROM usuarios WHERE id = ? AND inmobiliaria_id = ?')
     .get(vendedor, inmobiliaria) as { email: string } | undefined;
-  if (u) enviarCorreo(ctx, inmobiliaria, u.email, asunto, texto);
+  if (u) enviarCorreo(ctx, inmobiliaria, u.email, asunto, renglones);
 }
 
 function agendar(
@@ -127,7 +136,7 @@ function agendar(
   const fecha = b.fecha;
   const hora = leerHora(b.hora);
   if (!hora) rechazar(400, 'Escribí la hora como 10:30.');
-  const notas = textoOpcional(b.notas, 500, 'La nota', 'larga');
+  const notas = textoOpcional(b.notas, 500, 'La nota', { largo: 'larga' });
 
   const propiedad = db
     .prepare(
@@ -215,7 +224,10 @@ function agendar(
     q.inmobiliaria,
     vendedor === q.usuario ? null : vendedor,
     `Visita agendada: ${propiedad.titulo}`,
-    `Tenés una visita el ${fechaLarga(fecha)} a las ${hora} en ${propiedad.direccion} con ${interesado.nombre}.${notas ? `\nNota: ${notas}` : ''}`,
+    [
+      `Tenés una visita el ${fechaLarga(fecha)} a las ${hora} en ${propiedad.direccion} con ${interesado.nombre}.`,
+      notas && `Nota: ${notas}`,
+    ],
   );
   return avisos.length > 0 ? { id, aviso: avisos.join(' ') } : { id };
 }
@@ -260,7 +272,7 @@ function marcar(
   }
   // Sólo una visita hecha tiene resultado: con "no vino" se ignora lo que haya quedado elegido.
   if (estado === 'no_vino') resultado = null;
-  const comentario = textoOpcional(b.comentario, 1000, 'El comentario');
+  const comentario = textoOpcional(b.comentario, 1000, 'El comentario', { lineas: 'varias' });
   // Una clave que no vino deja ese dato del interesado como estaba.
   const cambiaPaso = b.proximo_paso !== undefined;
   const cambiaFecha = b.proximo_fecha !== undefined;
@@ -318,13 +330,9 @@ function cancelar(ctx: Contexto, q: { inmobiliaria: number; usuario: number }, i
     })
     .immediate();
   if (v && v.vendedor_id !== q.usuario) {
-    correoAlVendedor(
-      ctx,
-      q.inmobiliaria,
-      v.vendedor_id,
-      `Visita cancelada: ${v.titulo}`,
+    correoAlVendedor(ctx, q.inmobiliaria, v.vendedor_id, `Visita cancelada: ${v.titulo}`, [
       `Se canceló la visita del ${fechaLarga(v.fecha)} a las ${v.hora} en ${v.titulo}.`,
-    );
+    ]);
   }
   return { ok: true };
 }

@@ -27,3 +27,4 @@ export {
 } from './catalogos';
 export type { Etiquetas, ListaOpciones, Par } from './catalogos';
 export { mensajeOferta, primerNombre } from './oferta';
+export { claveTelefono, mismoTelefono, telefonoTexto } from './telefono';
