@@ -17,7 +17,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { pesoPorPaquete } from './mapa';
+import { pesoPorFuente, pesoPorPaquete } from './mapa';
 
 const RAIZ = path.resolve(__dirname, '..');
 const MODULOS = path.join(RAIZ, 'node_modules');
@@ -102,6 +102,18 @@ const bytes = (f: string) => statSync(f).size;
 const comprimidos = (f: string) => gzipSync(readFileSync(f), { level: 9 }).length;
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
 
+/** Lo que pesan en la web los teléfonos: libphonenumber-js y la porción de su metadata. */
+function pesoTelefonos(archivos: string[]): number {
+  let total = 0;
+  for (const archivo of archivos) {
+    const mapa = JSON.parse(readFileSync(`${archivo}.map`, 'utf8'));
+    for (const [fuente, n] of pesoPorFuente(readFileSync(archivo, 'utf8'), mapa)) {
+      if (/node_modules\/libphonenumber-js\/|src\/format\/telefonos?\./.test(fuente)) total += n;
+    }
+  }
+  return total;
+}
+
 export async function correr(): Promise<void> {
   const tmp = mkdtempSync(path.join(tmpdir(), 'tavelo-paquetes-'));
   try {
@@ -153,6 +165,10 @@ export async function correr(): Promise<void> {
       .slice(0, 8);
     console.log('  lo que más suma en la web:');
     for (const [paquete, n] of suma) console.log(`    ${kb(n).padStart(7)}  ${paquete}`);
+    const telefonos = pesoTelefonos(webApp);
+    console.log(
+      `  teléfonos (libphonenumber-js/core y su metadata): ${telefonos} bytes (${kb(telefonos)})`,
+    );
   } finally {
     rmSync(tmp, { recursive: true, force: true });
   }

@@ -148,7 +148,9 @@ test('el recibo completo', () => {
     r.todos.some((e) => e.tagName === 'meta' && e.attrs.some((a) => a.name === 'charset')),
   ).toBe(true);
   expect(r.h1).toBe('Inmobiliaria del Sur');
-  expect(r.contacto).toBe('Av. Rivadavia 100 · WhatsApp +5491155550000 · hola@delsur.com.ar');
+  expect(r.contacto).toBe(
+    'Av. Rivadavia 100 · WhatsApp +54\u00a09\u00a011\u00a05555\u00a00000 · hola@delsur.com.ar',
+  );
   expect(r.numero).toBe('RECIBO N.º 000123\nFecha: 07/03/2025');
   expect(r.datos).toEqual({
     'Recibimos de:': 'Javier Sosa, Paula Méndez',

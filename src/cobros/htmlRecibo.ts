@@ -2,7 +2,7 @@
 // los valores ya formateados, que con datos sanos no cambian) pasa por escapar antes de entrar, y el
 // documento no permite scripts ni cargas de afuera aunque algo se colara.
 import { COLORES } from '@/ui/colores';
-import { fechaLarga, numeroRecibo, precioTexto, sinCortes } from '@/format';
+import { fechaLarga, numeroRecibo, precioTexto, sinCortes, telefonoTexto } from '@/format';
 
 import type { DatosRecibo } from './tipos';
 
@@ -62,7 +62,7 @@ export function htmlRecibo(r: DatosRecibo): string {
   const agencia = r.inmobiliaria?.nombre;
   const contacto = [
     r.inmobiliaria?.direccion_local ?? '',
-    r.inmobiliaria?.whatsapp ? `WhatsApp +${r.inmobiliaria.whatsapp}` : '',
+    r.inmobiliaria?.whatsapp ? `WhatsApp ${telefonoTexto(r.inmobiliaria.whatsapp)}` : '',
     r.inmobiliaria?.email_contacto ?? '',
   ]
     .filter((parte) => parte !== '')

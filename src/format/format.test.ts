@@ -22,6 +22,7 @@ import {
   precioTexto,
   primerNombre,
   sinCortes,
+  telefonoAMostrar,
   TIPOS,
 } from './index';
 
@@ -58,6 +59,14 @@ test.each([
 ])('sinCortes(%p)', (texto, esperado) => {
   expect(aLaVista(sinCortes(texto))).toBe(esperado);
   expect(sinCortes(sinCortes(texto))).toBe(sinCortes(texto));
+});
+
+test.each([
+  ['5491155539584', '+54·9·11·5553·9584'],
+  ['541145551234', '+54·11·4555·1234'],
+  ['123', '+123'],
+])('telefonoAMostrar(%p): agrupado y sin cortes', (digitos, esperado) => {
+  expect(aLaVista(telefonoAMostrar(digitos))).toBe(esperado);
 });
 
 test('montoTexto es precioTexto con la moneda pegada a la cifra', () => {

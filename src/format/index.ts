@@ -28,3 +28,4 @@ export {
 export type { Etiquetas, ListaOpciones, Par } from './catalogos';
 export { mensajeOferta, primerNombre } from './oferta';
 export { claveTelefono, mismoTelefono, telefonoTexto } from './telefono';
+export { telefonoAMostrar } from './telefonoAMostrar';

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ESTADOS_INTERESADO, nombreDe } from '@/format';
+import { ESTADOS_INTERESADO, nombreDe, sinCortes } from '@/format';
 import { AMBAR, COLORES, Tocable } from '@/ui';
 
 import { LlamarOWhatsApp } from './LlamarOWhatsApp';
@@ -35,7 +35,7 @@ function Fila({ interesado: i, hoy }: { interesado: InteresadoResumen; hoy: stri
         <Text style={estilos.estado}>{nombreDe(ESTADOS_INTERESADO, i.estado)}</Text>
         <Text style={estilos.nombre}>{i.nombre}</Text>
         <Text style={estilos.linea} numberOfLines={2}>
-          {queBusca(i)}
+          {sinCortes(queBusca(i))}
         </Text>
         {proximo ? (
           <Text style={proximo.vencido ? estilos.vencido : estilos.linea}>{proximo.linea}</Text>

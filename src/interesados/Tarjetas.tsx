@@ -10,6 +10,7 @@ import {
   nombreDe,
   primerNombre,
   sinCortes,
+  telefonoAMostrar,
 } from '@/format';
 import { abrirEnlace, Boton, COLORES, TituloSeccion } from '@/ui';
 
@@ -25,7 +26,7 @@ export function TarjetaContacto({ i }: { i: Interesado }) {
   return (
     <View style={tarjetas.tarjeta}>
       <Text style={tarjetas.suave}>{nombreDe(ESTADOS_INTERESADO, i.estado)}</Text>
-      {telefono ? <Text style={tarjetas.texto}>{`+${telefono}`}</Text> : null}
+      {telefono ? <Text style={tarjetas.texto}>{telefonoAMostrar(telefono)}</Text> : null}
       {email ? <Text style={tarjetas.texto}>{email}</Text> : null}
       {telefono ? <LlamarOWhatsApp telefono={telefono} tipo="principal" /> : null}
       {email ? (

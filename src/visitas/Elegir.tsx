@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { sinCortes } from '@/format';
 import { Campo, COLORES, Etiqueta, Tocable } from '@/ui';
 
 import { coincidentes, MOSTRADAS, type Opcion } from './opciones';
@@ -33,9 +34,9 @@ export function Elegir({
       {elegida ? (
         <View style={estilos.elegida}>
           <View style={estilos.datos}>
-            <Text style={estilos.textoElegido}>{`✔ ${elegida.texto}`}</Text>
+            <Text style={estilos.textoElegido}>{`✔ ${sinCortes(elegida.texto)}`}</Text>
             <Text style={estilos.detalle} numberOfLines={1}>
-              {elegida.detalle}
+              {sinCortes(elegida.detalle)}
             </Text>
           </View>
           <Tocable accessibilityRole="button" hitSlop={8} onPress={() => alElegir(null)}>
@@ -62,9 +63,9 @@ export function Elegir({
               onPress={() => alElegir(o.id)}
               style={({ pressed }) => [estilos.opcion, pressed && estilos.apretada]}
             >
-              <Text style={estilos.texto}>{o.texto}</Text>
+              <Text style={estilos.texto}>{sinCortes(o.texto)}</Text>
               <Text style={estilos.detalle} numberOfLines={1}>
-                {o.detalle}
+                {sinCortes(o.detalle)}
               </Text>
             </Tocable>
           ))}
