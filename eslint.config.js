@@ -29,8 +29,8 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    // Las pantallas se arman con el kit: nada de Pressable/Touchable sueltos ni de Alert.alert
-    // (que en la vista web no hace nada).
+    // Las pantallas se arman con el kit: nada de Pressable/Touchable sueltos (Tocable da el blanco de
+    // 44 × 44) ni de Alert.alert (que en la vista web no hace nada).
     files: ['src/**/*.tsx'],
     ignores: ['src/ui/**', '**/*.test.tsx'],
     rules: {
@@ -40,8 +40,15 @@ module.exports = defineConfig([
           paths: [
             {
               name: 'react-native',
-              importNames: ['Alert', 'TouchableOpacity', 'TouchableHighlight', 'Button'],
-              message: 'Usá el kit de src/ui (Boton, preguntar).',
+              importNames: [
+                'Alert',
+                'Pressable',
+                'TouchableOpacity',
+                'TouchableHighlight',
+                'TouchableWithoutFeedback',
+                'Button',
+              ],
+              message: 'Usá el kit de src/ui (Boton, Tocable, preguntar).',
             },
           ],
         },

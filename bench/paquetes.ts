@@ -18,7 +18,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { pesoPorPaquete } from './mapa';
+import { pesoPorFuente, pesoPorPaquete } from './mapa';
 
 const RAIZ = path.resolve(__dirname, '..');
 const MODULOS = path.join(RAIZ, 'node_modules');
@@ -108,6 +108,18 @@ const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
 // La porción de metadata de teléfonos vive en src/ pero es del paquete de teléfonos: cuenta como ajena.
 const propio = (p: string) => p.startsWith('src/') && p !== 'src/format/telefonos.json';
 
+/** Lo que pesan en la web los teléfonos: libphonenumber-js y la porción de su metadata. */
+function pesoTelefonos(archivos: string[]): number {
+  let total = 0;
+  for (const archivo of archivos) {
+    const mapa = JSON.parse(readFileSync(`${archivo}.map`, 'utf8'));
+    for (const [fuente, n] of pesoPorFuente(readFileSync(archivo, 'utf8'), mapa)) {
+      if (/node_modules\/libphonenumber-js\/|src\/format\/telefonos?\./.test(fuente)) total += n;
+    }
+  }
+  return total;
+}
+
 export async function correr(): Promise<void> {
   const tmp = mkdtempSync(path.join(tmpdir(), 'tavelo-paquetes-'));
   try {
@@ -158,6 +170,12 @@ export async function correr(): Promise<void> {
         .slice(0, 8);
       lineas.push('    lo ajeno que más suma:');
       for (const [paquete, n] of suma) lineas.push(`      ${kb(n).padStart(7)}  ${paquete}`);
+      if (plataforma === 'web') {
+        const telefonos = pesoTelefonos(app);
+        lineas.push(
+          `    teléfonos (libphonenumber-js y su metadata): ${telefonos} bytes (${kb(telefonos)})`,
+        );
+      }
     }
     console.log(lineas.join('\n'));
   } finally {

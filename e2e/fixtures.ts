@@ -31,6 +31,15 @@ export async function usuarios(): Promise<Acceso[]> {
   return (await servidor.demo('usuarios')).map((l) => JSON.parse(l) as Acceso);
 }
 
+/** Un usuario de Bellavista con ese rol que entra directo. */
+export function conRol(todos: Acceso[], rol: string): Acceso {
+  const a = todos.find(
+    (u) => u.rol === rol && u.entra === 'entra directo' && u.inmobiliaria.startsWith('Bellavista'),
+  );
+  if (!a) throw new Error(`No hay un ${rol} de demostración que entre directo.`);
+  return a;
+}
+
 /** El último código que recibió ese mail desde `desde` (hora del reloj), o null. */
 export async function codigoDe(email: string, desde: number): Promise<string | null> {
   const correos = (await servidor.demo('correo'))

@@ -1,21 +1,12 @@
 // Hoy y Más en el navegador: lo que pide y muestra cada rol, marcar una llegada desde Hoy y salir.
 import type { Page } from '@playwright/test';
 
-import { entrar, expect, test, usuarios, type Acceso } from './fixtures';
+import { conRol, entrar, expect, test, usuarios, type Acceso } from './fixtures';
 
 let todos: Acceso[] = [];
 test.beforeAll(async () => {
   todos = await usuarios();
 });
-
-/** Un usuario de Bellavista con ese rol que entra directo. */
-function conRol(rol: string): Acceso {
-  const a = todos.find(
-    (u) => u.rol === rol && u.entra === 'entra directo' && u.inmobiliaria.startsWith('Bellavista'),
-  );
-  if (!a) throw new Error(`No hay un ${rol} de demostración que entre directo.`);
-  return a;
-}
 
 /** Los GET a la API que manda el navegador (sin el refresco de sesión) y lo que contestó cada uno. */
 function escuchar(page: Page) {
@@ -81,7 +72,7 @@ function tarjetasEsperadas(r: Map<string, unknown>): RegExp[] {
 for (const rol of Object.keys(PEDIDOS)) {
   test(`Hoy de un ${rol}: exactamente sus pedidos y sus tarjetas`, async ({ page }) => {
     const { pedidos, respuestas } = escuchar(page);
-    const a = conRol(rol);
+    const a = conRol(todos, rol);
     await entrar(page, a.email, a.clave);
     await expect(page.getByRole('heading', { name: 'Primeros pasos' })).toBeVisible();
     await page.waitForLoadState('networkidle');
@@ -107,7 +98,7 @@ for (const rol of Object.keys(PEDIDOS)) {
 test('marcar una llegada desde Hoy la saca de la tarjeta y en Temporarios queda marcada', async ({
   page,
 }) => {
-  const a = conRol('recepcionista');
+  const a = conRol(todos, 'recepcionista');
   await entrar(page, a.email, a.clave);
   const filas = page.getByTestId('fila-movimiento');
   // Una entrada de hoy sin marcar: marcada sigue en Temporarios (una atrasada marcada se va de ahí).
@@ -145,7 +136,7 @@ test('marcar una llegada desde Hoy la saca de la tarjeta y en Temporarios queda 
 });
 
 test('"Salir" desde Más cae en el login y una recarga se queda ahí', async ({ page }) => {
-  const a = conRol('vendedor');
+  const a = conRol(todos, 'vendedor');
   await entrar(page, a.email, a.clave);
   await page.getByRole('tab', { name: /Más/ }).click();
   await expect(page.getByText(/\/panel \(para la compu\)$/)).toBeVisible();
@@ -159,7 +150,7 @@ test('"Salir" desde Más cae en el login y una recarga se queda ahí', async ({ 
 });
 
 test('Temporarios abierto sin historia: "← Volver" lleva a Más', async ({ page }) => {
-  const a = conRol('administrativo');
+  const a = conRol(todos, 'administrativo');
   await entrar(page, a.email, a.clave);
   await page.goto('/temporarios');
   await expect(page.getByRole('heading', { name: 'Temporarios' })).toBeVisible();

@@ -81,15 +81,22 @@ after(async () => {
 });
 
 describe('la app HTTP', () => {
-  test('rechazos, errores inesperados y rutas desconocidas responden {"error"} en castellano', async () => {
+  test('rechazos, errores inesperados y rutas desconocidas responden {"error"} en castellano', async (t) => {
     assert.deepEqual((await s.pedir('/ensayo/rechazo', { token })).cuerpo, {
       error: 'Ya estaba hecho.',
     });
+    // La consola del servidor es para quien lo corre: acá se la lee en lugar de imprimirla.
+    const consola = t.mock.method(console, 'error', () => {});
     const roto = await s.pedir('/ensayo/roto', { token });
+    consola.mock.restore();
     assert.deepEqual(
       [roto.estado, roto.cuerpo],
       [500, { error: 'Algo falló en el servidor. Probá de nuevo en un rato.' }],
     );
+    // el error queda en la consola con su ruta y su pila; al cliente no le llega nada de él
+    const [linea] = consola.mock.calls.map((c) => c.arguments.map(String).join(' '));
+    assert.match(linea ?? '', /^Error en GET \/app\/ensayo\/roto: Error: clave=secreta\n\s+at /);
+    assert.equal(consola.mock.callCount(), 1);
     const nada = await s.pedir('/no-existe', { token });
     assert.deepEqual(
       [nada.estado, nada.cuerpo],

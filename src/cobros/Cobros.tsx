@@ -2,7 +2,7 @@
 // la cuota de cada contrato. Sirve a la pestaña (sin volver) y a "/cuotas" (con volver).
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useCarga } from '@/core/carga';
 import { useSesion } from '@/core/sesion';
@@ -12,9 +12,10 @@ import {
   ESTADOS_CUOTA,
   fechaLarga,
   mesTexto,
+  montoTexto,
   nombreDe,
   otroMes,
-  precioTexto,
+  sinCortes,
 } from '@/format';
 import {
   Boton,
@@ -24,6 +25,7 @@ import {
   Mensaje,
   Pantalla,
   TituloSeccion,
+  Tocable,
   Vacio,
 } from '@/ui';
 
@@ -44,17 +46,17 @@ function Transferencias({ lista }: { lista: TransferenciaPendiente[] }) {
     <View style={estilos.transferencias}>
       <Text style={tarjetas.negrita}>{`🏦 Transferencias para confirmar (${lista.length})`}</Text>
       {lista.map((t) => (
-        <Pressable
+        <Tocable
           key={t.id}
           accessibilityRole="button"
           onPress={() => router.push(rutaCuota(t.contrato.id, t.mes))}
           style={({ pressed }) => [estilos.transferencia, pressed && tarjetas.apretada]}
         >
-          <Text style={estilos.propiedad}>{t.contrato.propiedad}</Text>
+          <Text style={estilos.propiedad}>{sinCortes(t.contrato.propiedad)}</Text>
           <Text style={tarjetas.suave}>
-            {`${nombres(t.inquilinos)} · ${precioTexto(t.monto, t.contrato.moneda)} el ${fechaLarga(t.fecha)}`}
+            {`${nombres(t.inquilinos)} · ${montoTexto(t.monto, t.contrato.moneda)} el ${fechaLarga(t.fecha)}`}
           </Text>
-        </Pressable>
+        </Tocable>
       ))}
     </View>
   );
@@ -63,16 +65,16 @@ function Transferencias({ lista }: { lista: TransferenciaPendiente[] }) {
 function TarjetaCuota({ fila }: { fila: CuotaDelMes }) {
   const router = useRouter();
   const { contrato, cuota } = fila;
-  const plata = (centavos: number) => precioTexto(centavos, contrato.moneda);
+  const plata = (centavos: number) => montoTexto(centavos, contrato.moneda);
   return (
-    <Pressable
+    <Tocable
       accessibilityRole="button"
       onPress={() => router.push(rutaCuota(contrato.id, cuota.mes))}
       style={({ pressed }) => [tarjetas.tarjeta, pressed && tarjetas.apretada]}
     >
       <View style={estilos.primera}>
         <Text style={[tarjetas.negrita, estilos.estira]} numberOfLines={1}>
-          {contrato.propiedad}
+          {sinCortes(contrato.propiedad)}
         </Text>
         <Text style={estilos.estado}>{nombreDe(ESTADOS_CUOTA, cuota.estado)}</Text>
       </View>
@@ -94,7 +96,7 @@ function TarjetaCuota({ fila }: { fila: CuotaDelMes }) {
           {`⚠ Debe ${plata(fila.deuda_anterior.saldo)} de meses anteriores`}
         </Text>
       ) : null}
-    </Pressable>
+    </Tocable>
   );
 }
 

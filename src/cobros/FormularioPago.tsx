@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { precioTexto } from '@/format';
+import { montoTexto } from '@/format';
 import { Boton, Campo, COLORES, Opciones } from '@/ui';
 import type { Imagen, Origen } from '@/ui/imagenes';
 
@@ -55,7 +55,7 @@ export function FormularioPago({
       </Text>
       {mora > 0 ? (
         <Opciones
-          etiqueta={`¿Cobrás la mora (${precioTexto(mora, moneda)})?`}
+          etiqueta={`¿Cobrás la mora (${montoTexto(mora, moneda)})?`}
           opciones={SI_NO}
           valor={valores.conMora}
           alElegir={(v) => alElegirMora(v === 'si' ? 'si' : 'no')}

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fechaLarga, numeroRecibo, precioTexto } from '@/format';
+import { fechaLarga, montoTexto, numeroRecibo } from '@/format';
 import { Boton, COLORES } from '@/ui';
 
 import { Comprobante } from './Comprobante';
@@ -33,7 +33,7 @@ export function TarjetaPago({
   return (
     <View style={tarjetas.tarjeta} testID={`pago-${p.id}`}>
       <Text style={[tarjetas.negrita, caido && estilos.caido]}>
-        {`${p.medio === 'efectivo' ? '💵' : '🏦'} ${precioTexto(p.monto, moneda)} el ${fechaLarga(p.fecha)}`}
+        {`${p.medio === 'efectivo' ? '💵' : '🏦'} ${montoTexto(p.monto, moneda)} el ${fechaLarga(p.fecha)}`}
       </Text>
       <Text style={tarjetas.suave}>{`${estadoDe(p)} · cargado por ${p.registrado_por}`}</Text>
       {p.comprobante && porConfirmar ? <Comprobante pago={p.id} /> : null}

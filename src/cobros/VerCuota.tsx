@@ -16,9 +16,10 @@ import {
   ESTADOS_CUOTA,
   fechaLarga,
   mesTexto,
+  montoTexto,
   nombreDe,
   numeroRecibo,
-  precioTexto,
+  sinCortes,
 } from '@/format';
 import {
   abrirEnlace,
@@ -328,7 +329,7 @@ function Cuenta({
 
 function TarjetaCuota({ cuenta, cuota: c }: { cuenta: CuentaContrato; cuota: Cuota }) {
   const moneda = cuenta.contrato.moneda;
-  const plata = (centavos: number) => precioTexto(centavos, moneda);
+  const plata = (centavos: number) => montoTexto(centavos, moneda);
   const primero = cuenta.inquilinos[0];
   const recordar = () => {
     if (!primero?.telefono) return;
@@ -337,7 +338,7 @@ function TarjetaCuota({ cuenta, cuota: c }: { cuenta: CuentaContrato; cuota: Cuo
   return (
     <View style={tarjetas.tarjeta}>
       <Text style={tarjetas.suave}>{nombreDe(ESTADOS_CUOTA, c.estado)}</Text>
-      <Text style={tarjetas.negrita}>{cuenta.contrato.propiedad}</Text>
+      <Text style={tarjetas.negrita}>{sinCortes(cuenta.contrato.propiedad)}</Text>
       <Text style={tarjetas.suave}>
         {`${cuenta.inquilinos.map((i) => i.nombre).join(', ')} · vence el ${fechaLarga(c.vence)}`}
       </Text>

@@ -148,20 +148,22 @@ test('el recibo completo', () => {
     r.todos.some((e) => e.tagName === 'meta' && e.attrs.some((a) => a.name === 'charset')),
   ).toBe(true);
   expect(r.h1).toBe('Inmobiliaria del Sur');
-  expect(r.contacto).toBe('Av. Rivadavia 100 · WhatsApp +5491155550000 · hola@delsur.com.ar');
+  expect(r.contacto).toBe(
+    'Av. Rivadavia 100 · WhatsApp +54\u00a09\u00a011\u00a05555\u00a00000 · hola@delsur.com.ar',
+  );
   expect(r.numero).toBe('RECIBO N.º 000123\nFecha: 07/03/2025');
   expect(r.datos).toEqual({
     'Recibimos de:': 'Javier Sosa, Paula Méndez',
-    'La suma de:': 'pesos quinientos veintiocho mil cuatrocientos ($ 528.400)',
+    'La suma de:': 'pesos quinientos veintiocho mil cuatrocientos ($\u00a0528.400)',
     'En concepto de:': 'Alquiler de marzo 2025 de Depto 3 amb., Honduras 5000, Palermo',
     'Por cuenta de:': 'Héctor Vidal',
     'Forma de pago:': 'Efectivo',
   });
   expect(r.detalle).toEqual([
     ['Detalle de la cuota', 'Importe'],
-    ['Alquiler de marzo 2025', '$ 510.000'],
-    ['ABL', '$ 18.400'],
-    ['Pagado con este recibo', '$ 528.400'],
+    ['Alquiler de marzo 2025', '$\u00a0510.000'],
+    ['ABL', '$\u00a018.400'],
+    ['Pagado con este recibo', '$\u00a0528.400'],
   ]);
   expect(r.firma).toBe('Recibió: Lucía Fernández\npor Inmobiliaria del Sur');
   expect(r.pie).toBe(
@@ -233,9 +235,9 @@ test.each<[string, Partial<DatosRecibo>, (r: ReturnType<typeof leer>) => void]>(
     (r) => {
       expect(r.detalle).toEqual([
         ['Detalle de la cuota', 'Importe'],
-        ['Descuento', '− US$ 50'],
-        ['Pagado con este recibo', 'US$ 500'],
-        ['Queda por pagar de marzo 2025', 'US$ 250,50'],
+        ['Descuento', '−\u00a0US$\u00a050'],
+        ['Pagado con este recibo', 'US$\u00a0500'],
+        ['Queda por pagar de marzo 2025', 'US$\u00a0250,50'],
       ]);
       expect(r.datos['Forma de pago:']).toBe('Transferencia bancaria');
     },

@@ -2,7 +2,7 @@
 // los valores ya formateados, que con datos sanos no cambian) pasa por escapar antes de entrar, y el
 // documento no permite scripts ni cargas de afuera aunque algo se colara.
 import { COLORES } from '@/ui/colores';
-import { fechaLarga, numeroRecibo, precioTexto } from '@/format';
+import { fechaLarga, numeroRecibo, precioTexto, sinCortes, telefonoTexto } from '@/format';
 
 import type { DatosRecibo } from './tipos';
 
@@ -48,12 +48,12 @@ table { width: 100%; border-collapse: collapse; margin-top: 18px; }
 `;
 
 function fila(etiqueta: string, valor: string): string {
-  return `<tr><th>${etiqueta}</th><td>${escapar(valor)}</td></tr>`;
+  return `<tr><th>${etiqueta}</th><td>${escapar(sinCortes(valor))}</td></tr>`;
 }
 
 function importe(concepto: string, monto: string, clase = ''): string {
   const atributo = clase ? ` class="${clase}"` : '';
-  return `<tr${atributo}><td>${escapar(concepto)}</td><td class="importe">${escapar(monto)}</td></tr>`;
+  return `<tr${atributo}><td>${escapar(sinCortes(concepto))}</td><td class="importe">${escapar(sinCortes(monto))}</td></tr>`;
 }
 
 export function htmlRecibo(r: DatosRecibo): string {
@@ -62,7 +62,7 @@ export function htmlRecibo(r: DatosRecibo): string {
   const agencia = r.inmobiliaria?.nombre;
   const contacto = [
     r.inmobiliaria?.direccion_local ?? '',
-    r.inmobiliaria?.whatsapp ? `WhatsApp +${r.inmobiliaria.whatsapp}` : '',
+    r.inmobiliaria?.whatsapp ? `WhatsApp ${telefonoTexto(r.inmobiliaria.whatsapp)}` : '',
     r.inmobiliaria?.email_contacto ?? '',
   ]
     .filter((parte) => parte !== '')
@@ -98,7 +98,7 @@ export function htmlRecibo(r: DatosRecibo): string {
 <body>
 <div class="banda"></div>
 <div class="cabeza">
-<div><h1>${escapar(agencia ?? 'Inmobiliaria')}</h1><p class="contacto">${escapar(contacto)}</p></div>
+<div><h1>${escapar(agencia ?? 'Inmobiliaria')}</h1><p class="contacto">${escapar(sinCortes(contacto))}</p></div>
 <div class="numero"><strong>RECIBO N.º ${escapar(numero)}</strong><br>Fecha: ${escapar(fechaLarga(r.fecha))}</div>
 </div>
 <table class="datos"><tbody>${datos}</tbody></table>

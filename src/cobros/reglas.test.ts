@@ -60,11 +60,11 @@ test.each<[Partial<Cuota>, string, string]>([
 test.each<[CuotaDelMes[], string]>([
   [
     [delMes('USD', 50000), delMes('ARS', 10000000), delMes('ARS', 5000000)],
-    'Falta cobrar: $ 150.000 · US$ 500',
+    'Falta cobrar: $\u00a0150.000 · US$\u00a0500',
   ],
-  [[delMes('ARS', 10000000)], 'Falta cobrar: $ 100.000'],
-  [[delMes('USD', 50000)], 'Falta cobrar: US$ 500'],
-  [[delMes('ARS', null), delMes('ARS', null)], 'Falta cobrar: $ 0'],
+  [[delMes('ARS', 10000000)], 'Falta cobrar: $\u00a0100.000'],
+  [[delMes('USD', 50000)], 'Falta cobrar: US$\u00a0500'],
+  [[delMes('ARS', null), delMes('ARS', null)], 'Falta cobrar: $\u00a00'],
 ])('falta cobrar %#', (lista, texto) => expect(faltaCobrar(lista)).toBe(texto));
 
 test.each([

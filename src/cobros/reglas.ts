@@ -1,5 +1,5 @@
 // Las cuentas y los textos de los cobros que no dependen de la pantalla: puras, probadas por tabla.
-import { comoDecimal, fechaLarga, mesTexto, precioTexto, primerNombre } from '@/format';
+import { comoDecimal, fechaLarga, mesTexto, montoTexto, precioTexto, primerNombre } from '@/format';
 
 import type { Cuota, CuotaDelMes } from './tipos';
 
@@ -35,13 +35,13 @@ export function mensajeRecordatorio(nombre: string, cuota: Cuota, moneda: string
   return `Hola ${primerNombre(nombre)}, te recordamos que el alquiler de ${mesTexto(cuota.mes)} vence el ${fechaLarga(cuota.vence)}${importe}. ¡Gracias!`;
 }
 
-/** "Falta cobrar: $ 150.000 · US$ 500": una suma por moneda, pesos primero, sólo las que hay. */
+/** "Falta cobrar: $ 150.000 · US$ 500" (para mostrar): una suma por moneda, pesos primero. */
 export function faltaCobrar(lista: CuotaDelMes[]): string {
   const montos = (['ARS', 'USD'] as const).flatMap((moneda) => {
     const suyas = lista.filter((c) => c.contrato.moneda === moneda);
     if (suyas.length === 0) return [];
     return [
-      precioTexto(
+      montoTexto(
         suyas.reduce((s, c) => s + (c.cuota.saldo ?? 0), 0),
         moneda,
       ),

@@ -2,12 +2,12 @@
 // la inmobiliaria, manda un código por mail o hace esperar la aprobación del titular.
 import { Redirect, router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { borrarPedido, equipo, guardarPedido, leerPedido } from '@/core/almacen';
 import { useSesion } from '@/core/sesion';
-import { Boton, Campo, CampoClave, COLORES, Encabezado, Formulario, Mensaje } from '@/ui';
+import { Boton, Campo, CampoClave, COLORES, Encabezado, Formulario, Mensaje, Tocable } from '@/ui';
 
 import { modelo } from './modelo';
 import { consultaDe, pasoDe, type Inmobiliaria, type PasoEntrada } from './respuestas';
@@ -229,13 +229,13 @@ export default function Entrar() {
                   )
                 }
               />
-              <Pressable
+              <Tocable
                 accessibilityRole="button"
                 onPress={() => setEstado({ que: 'clave' })}
                 hitSlop={8}
               >
                 <Text style={estilos.volver}>Volver</Text>
-              </Pressable>
+              </Tocable>
             </>
           ) : (
             <>

@@ -1,4 +1,5 @@
 // Plata: siempre centavos enteros con su moneda; acá se escriben a la manera argentina.
+import { sinCortes } from './sinCortes';
 
 function dosCifras(n: number): string {
   return String(n).padStart(2, '0');
@@ -12,6 +13,14 @@ export function precioTexto(centavos: number | null | undefined, moneda: string)
   const miles = String(entero).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
   const decimales = resto === 0 ? '' : ',' + dosCifras(resto);
   return (moneda === 'USD' ? 'US$ ' : '$ ') + miles + decimales;
+}
+
+/**
+ * `precioTexto` para dibujar en pantalla o en el recibo: la moneda pegada a la cifra con un espacio
+ * duro, así el monto se envuelve entero. Los mensajes que salen de la app usan `precioTexto`.
+ */
+export function montoTexto(centavos: number | null | undefined, moneda: string): string {
+  return sinCortes(precioTexto(centavos, moneda));
 }
 
 /**

@@ -14,12 +14,15 @@ import {
   fechaLarga,
   mensajeOferta,
   mesTexto,
+  montoTexto,
   nombreDe,
   numeroRecibo,
   OPERACIONES,
   otroMes,
   precioTexto,
   primerNombre,
+  sinCortes,
+  telefonoAMostrar,
   TIPOS,
 } from './index';
 
@@ -37,6 +40,39 @@ test.each([
   [undefined, 'ARS', 'Precio a consultar'],
 ])('precioTexto(%p, %p) = %p', (centavos, moneda, texto) => {
   expect(precioTexto(centavos, moneda)).toBe(texto);
+});
+
+// Con · en lugar del espacio duro y ‑ (el guion duro) a la vista en la tabla.
+const aLaVista = (t: string) => t.replace(/\u00a0/g, '·');
+test.each([
+  ['hasta US$ 120.000', 'hasta US$·120.000'],
+  ['Falta $ 1.500,50 de $ 3.000', 'Falta $·1.500,50 de $·3.000'],
+  ['Bonificación − US$ 50', 'Bonificación −·US$·50'],
+  ['Oficina de 75 m² en el Microcentro', 'Oficina de 75·m² en el Microcentro'],
+  ['Graciela Molina · +54 9 11 4455-2310', 'Graciela Molina · +54·9·11·4455‑2310'],
+  ['Llamá al +5491155539584 hoy', 'Llamá al +5491155539584 hoy'],
+  // lo que no es un monto ni un teléfono queda igual
+  ['Precio a consultar', 'Precio a consultar'],
+  ['$ a convenir - 3 - 4', '$ a convenir - 3 - 4'],
+  ['09/03 - 10/03', '09/03 - 10/03'],
+  ['', ''],
+])('sinCortes(%p)', (texto, esperado) => {
+  expect(aLaVista(sinCortes(texto))).toBe(esperado);
+  expect(sinCortes(sinCortes(texto))).toBe(sinCortes(texto));
+});
+
+test.each([
+  ['5491155539584', '+54·9·11·5553·9584'],
+  ['541145551234', '+54·11·4555·1234'],
+  ['123', '+123'],
+])('telefonoAMostrar(%p): agrupado y sin cortes', (digitos, esperado) => {
+  expect(aLaVista(telefonoAMostrar(digitos))).toBe(esperado);
+});
+
+test('montoTexto es precioTexto con la moneda pegada a la cifra', () => {
+  expect(montoTexto(12000000, 'USD')).toBe('US$\u00a0120.000');
+  expect(montoTexto(5, 'ARS')).toBe('$\u00a00,05');
+  expect(montoTexto(null, 'ARS')).toBe('Precio a consultar');
 });
 
 test.each([

@@ -1,4 +1,5 @@
-export { comoDecimal, contar, numeroRecibo, precioTexto } from './dinero';
+export { comoDecimal, contar, montoTexto, numeroRecibo, precioTexto } from './dinero';
+export { ESPACIO_DURO, sinCortes } from './sinCortes';
 export {
   aFecha,
   cuando,
@@ -27,3 +28,4 @@ export {
 export type { Etiquetas, ListaOpciones, Par } from './catalogos';
 export { mensajeOferta, primerNombre } from './oferta';
 export { claveGuardado, claveTelefono, mismoTelefono, telefonoTexto } from './telefono';
+export { telefonoAMostrar } from './telefonoAMostrar';

@@ -141,6 +141,10 @@ test('trece interesados para hoy: diez filas y el resto contado; cada fila abre 
   expect(estilo('⏰ Llamar · hoy')).toMatchObject({ color: AMBAR, fontWeight: '700' });
   fireEvent.press(screen.getByText('Interesado 2'));
   await waitFor(() => expect(app.getPathname()).toBe('/interesado/2'));
+  act(() => router.back());
+  // El resto contado es un enlace a la pestaña Interesados.
+  fireEvent.press(await screen.findByRole('link', { name: 'Y 3 más en Interesados.' }));
+  await waitFor(() => expect(app.getPathname()).toBe('/interesados'));
 });
 
 test('interesados sin nada para hoy: la tarjeta lo dice; sin interesados no hay tarjeta', async () => {

@@ -1,8 +1,8 @@
 // La primera pestaña: lo que pide atención hoy, en tarjetas. Cada tarjeta sale de su propio pedido y
 // aparece cuando ese llega; uno que falla se lleva su tarjeta y deja las demás.
-import { useRouter } from 'expo-router';
+import { Link, useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useCarga } from '@/core/carga';
 import { enlaceTelefono } from '@/core/enlaces';
@@ -11,7 +11,7 @@ import { empezarLlamada, useLlamadas } from '@/core/llamada';
 import { useSesion } from '@/core/sesion';
 import { aFecha, contar, primerNombre } from '@/format';
 import { claveDe, FilaMovimiento, movimientos } from '@/temporarios/FilaMovimiento';
-import { abrirEnlace, Boton, Desplazable, Mensaje, Pantalla, TituloSeccion } from '@/ui';
+import { abrirEnlace, Boton, Desplazable, Mensaje, Pantalla, TituloSeccion, Tocable } from '@/ui';
 import { FilaVisita } from '@/visitas/FilaVisita';
 import { listaVisitas } from '@/visitas/tipos';
 
@@ -145,7 +145,7 @@ export default function Hoy() {
               const telefono = i.telefono;
               return (
                 <View key={i.id} style={estilos.fila}>
-                  <Pressable
+                  <Tocable
                     accessibilityRole="button"
                     onPress={ir(`/interesado/${i.id}`)}
                     style={({ pressed }) => [estilos.interesado, pressed && estilos.apretado]}
@@ -154,7 +154,7 @@ export default function Hoy() {
                       {i.nombre}
                     </Text>
                     <Text style={linea.aviso ? tarjetas.aviso : tarjetas.texto}>{linea.texto}</Text>
-                  </Pressable>
+                  </Tocable>
                   {telefono ? (
                     <Boton
                       texto="📞 Llamar"
@@ -169,9 +169,13 @@ export default function Hoy() {
               );
             })}
             {paraHoy.length > HASTA ? (
-              <Text
-                style={tarjetas.suave}
-              >{`Y ${paraHoy.length - HASTA} más en Interesados.`}</Text>
+              <Link href="/interesados" asChild>
+                <Tocable accessibilityRole="link">
+                  <Text style={[tarjetas.suave, estilos.enlace]}>
+                    {`Y ${paraHoy.length - HASTA} más en Interesados.`}
+                  </Text>
+                </Tocable>
+              </Link>
             ) : null}
           </Tarjeta>
         ) : null}
@@ -205,4 +209,5 @@ const estilos = StyleSheet.create({
   interesado: { flex: 1, paddingVertical: 6, gap: 2 },
   apretado: { opacity: 0.7 },
   paso: { gap: 6 },
+  enlace: { textDecorationLine: 'underline' },
 });

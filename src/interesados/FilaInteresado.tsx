@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { ESTADOS_INTERESADO, nombreDe } from '@/format';
-import { AMBAR, COLORES } from '@/ui';
+import { ESTADOS_INTERESADO, nombreDe, sinCortes } from '@/format';
+import { AMBAR, COLORES, Tocable } from '@/ui';
 
 import { LlamarOWhatsApp } from './LlamarOWhatsApp';
 import { lineaProximo } from './reglas';
@@ -58,7 +58,7 @@ function Fila({ interesado: i, hoy }: { interesado: InteresadoResumen; hoy: stri
   const proximo = i.proximo_paso ? lineaProximo(i.proximo_paso, i.proximo_fecha, hoy) : null;
   return (
     <View style={[estilos.tarjeta, { height: altoFila(i) - ENTRE_FILAS }]}>
-      <Pressable
+      <Tocable
         accessibilityRole="button"
         onPress={() => router.push(`/interesado/${i.id}`)}
         style={({ pressed }) => [estilos.arriba, pressed && estilos.apretada]}
@@ -70,7 +70,7 @@ function Fila({ interesado: i, hoy }: { interesado: InteresadoResumen; hoy: stri
           {i.nombre}
         </Text>
         <Text style={[estilos.linea, estilos.busca]} numberOfLines={2}>
-          {queBusca(i)}
+          {sinCortes(queBusca(i))}
         </Text>
         {proximo ? (
           <Text style={proximo.vencido ? estilos.vencido : estilos.linea} numberOfLines={1}>
@@ -80,7 +80,7 @@ function Fila({ interesado: i, hoy }: { interesado: InteresadoResumen; hoy: stri
         <Text style={estilos.linea} numberOfLines={1}>
           {textoCoincidencias(i.coincidencias)}
         </Text>
-      </Pressable>
+      </Tocable>
       {telefono ? (
         <LlamarOWhatsApp
           interesado={i.id}

@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { nombreDe, OPERACIONES, precioTexto } from '@/format';
-import { COLORES, Portada } from '@/ui';
+import { montoTexto, nombreDe, OPERACIONES, sinCortes } from '@/format';
+import { COLORES, Portada, Tocable } from '@/ui';
 
 import type { PropiedadTarjeta } from './tipos';
 
@@ -10,13 +10,13 @@ const LADO = 96;
 
 function Renglon({ texto, alTocar }: { texto: string; alTocar: () => void }) {
   return (
-    <Pressable
+    <Tocable
       accessibilityRole="button"
       onPress={alTocar}
       style={({ pressed }) => [estilos.renglon, pressed && estilos.apretada]}
     >
       <Text style={estilos.renglonTexto}>{texto}</Text>
-    </Pressable>
+    </Tocable>
   );
 }
 
@@ -37,7 +37,7 @@ export function TarjetaOferta({
   const router = useRouter();
   return (
     <View style={estilos.tarjeta}>
-      <Pressable
+      <Tocable
         accessibilityRole="button"
         onPress={() => router.push(`/propiedad/${p.id}`)}
         style={({ pressed }) => [estilos.arriba, pressed && estilos.apretada]}
@@ -45,16 +45,16 @@ export function TarjetaOferta({
         <Portada foto={p.foto} lado={LADO} casita={40} />
         <View style={estilos.datos}>
           <Text style={estilos.titulo} numberOfLines={2}>
-            {p.titulo}
+            {sinCortes(p.titulo)}
           </Text>
           <Text style={estilos.linea} numberOfLines={1}>
             {p.localidad ? `${p.direccion}, ${p.localidad}` : p.direccion}
           </Text>
           <Text style={estilos.precio} numberOfLines={1}>
-            {`${precioTexto(p.precio, p.moneda)} · ${nombreDe(OPERACIONES, p.operacion)}`}
+            {`${montoTexto(p.precio, p.moneda)} · ${nombreDe(OPERACIONES, p.operacion)}`}
           </Text>
         </View>
-      </Pressable>
+      </Tocable>
       {alMandar ? <Renglon texto="💬 Mandársela por WhatsApp" alTocar={() => alMandar(p)} /> : null}
       <Renglon
         texto="📅 Agendar visita"

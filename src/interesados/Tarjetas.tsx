@@ -2,7 +2,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { enlaceMail } from '@/core/enlaces';
-import { ESTADOS_INTERESADO, fechaHora, FUENTES, MEDIOS, nombreDe, primerNombre } from '@/format';
+import {
+  ESTADOS_INTERESADO,
+  fechaHora,
+  FUENTES,
+  MEDIOS,
+  nombreDe,
+  primerNombre,
+  sinCortes,
+  telefonoAMostrar,
+} from '@/format';
 import { abrirEnlace, Boton, COLORES, TituloSeccion } from '@/ui';
 
 import { tarjetas } from './estilos';
@@ -17,7 +26,7 @@ export function TarjetaContacto({ i }: { i: Interesado }) {
   return (
     <View style={tarjetas.tarjeta}>
       <Text style={tarjetas.suave}>{nombreDe(ESTADOS_INTERESADO, i.estado)}</Text>
-      {telefono ? <Text style={tarjetas.texto}>{`+${telefono}`}</Text> : null}
+      {telefono ? <Text style={tarjetas.texto}>{telefonoAMostrar(telefono)}</Text> : null}
       {email ? <Text style={tarjetas.texto}>{email}</Text> : null}
       {telefono ? (
         <LlamarOWhatsApp interesado={i.id} telefono={telefono} tipo="principal" enFicha />
@@ -52,7 +61,7 @@ export function TarjetaQueBusca({
     <View style={tarjetas.tarjeta}>
       <TituloSeccion>Qué busca</TituloSeccion>
       <Text style={tarjetas.texto}>
-        {i.busca ||
+        {(i.busca && sinCortes(i.busca)) ||
           'Todavía no lo cargaste. Cargalo y Tavelo te muestra las propiedades que le sirven.'}
       </Text>
       {proximo ? (

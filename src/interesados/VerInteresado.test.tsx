@@ -63,7 +63,8 @@ test('las tarjetas en orden, con los enlaces y la oferta por WhatsApp', async ()
 
   // Quién es y cómo llegarle.
   expect(screen.getByText('💬 En contacto')).toBeTruthy();
-  expect(screen.getByText('+5491155551234')).toBeTruthy();
+  // agrupado como se lee; los enlaces siguen con los dígitos
+  expect(screen.getByText('+54 9 11 5555 1234')).toBeTruthy();
   expect(screen.getByText('maria+casas@example.com')).toBeTruthy();
   expect(
     screen.getByText(

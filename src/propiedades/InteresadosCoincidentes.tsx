@@ -1,7 +1,8 @@
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Boton, COLORES, TARJETAS } from '@/ui';
+import { sinCortes } from '@/format';
+import { Boton, COLORES, TARJETAS, Tocable } from '@/ui';
 
 import type { InteresadoCoincidente } from './tipos';
 
@@ -30,12 +31,12 @@ export function InteresadosCoincidentes({
       ) : null}
       {interesados.map((i) => (
         <View key={i.id} style={estilos.caja}>
-          <Pressable accessibilityRole="button" onPress={() => router.push(`/interesado/${i.id}`)}>
+          <Tocable accessibilityRole="button" onPress={() => router.push(`/interesado/${i.id}`)}>
             <Text style={estilos.nombre}>
               {i.consulto ? `${i.nombre} · consultó por esta` : i.nombre}
             </Text>
-            {i.busca ? <Text style={TARJETAS.suave}>{`Busca: ${i.busca}`}</Text> : null}
-          </Pressable>
+            {i.busca ? <Text style={TARJETAS.suave}>{sinCortes(`Busca: ${i.busca}`)}</Text> : null}
+          </Tocable>
           {i.telefono ? (
             <Boton
               texto="💬 Mandársela por WhatsApp"

@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { contar, ESTADOS, nombreDe, OPERACIONES, precioTexto } from '@/format';
-import { COLORES, Portada } from '@/ui';
+import { contar, ESTADOS, montoTexto, nombreDe, OPERACIONES, sinCortes } from '@/format';
+import { COLORES, Portada, Tocable } from '@/ui';
 
 import type { PropiedadResumen } from './tipos';
 
@@ -16,7 +16,7 @@ function Tarjeta({ propiedad: p }: { propiedad: PropiedadResumen }) {
   const direccion = p.localidad ? `${p.direccion}, ${p.localidad}` : p.direccion;
   const fotos = contar(p.fotos, 'foto');
   return (
-    <Pressable
+    <Tocable
       accessibilityRole="button"
       onPress={() => router.push(`/propiedad/${p.id}`)}
       style={({ pressed }) => [estilos.tarjeta, pressed && estilos.apretada]}
@@ -27,19 +27,19 @@ function Tarjeta({ propiedad: p }: { propiedad: PropiedadResumen }) {
           {nombreDe(ESTADOS, p.estado)}
         </Text>
         <Text style={estilos.titulo} numberOfLines={2}>
-          {p.titulo}
+          {sinCortes(p.titulo)}
         </Text>
         <Text style={estilos.linea} numberOfLines={1}>
           {direccion}
         </Text>
         <Text style={estilos.precio} numberOfLines={1}>
-          {`${precioTexto(p.precio, p.moneda)} · ${nombreDe(OPERACIONES, p.operacion)}`}
+          {`${montoTexto(p.precio, p.moneda)} · ${nombreDe(OPERACIONES, p.operacion)}`}
         </Text>
         <Text style={estilos.linea} numberOfLines={1}>
           {p.vendedor ? `${fotos} · ${p.vendedor}` : fotos}
         </Text>
       </View>
-    </Pressable>
+    </Tocable>
   );
 }
 

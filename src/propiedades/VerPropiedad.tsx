@@ -8,7 +8,7 @@ import { enlaceOferta } from '@/core/enlaces';
 import { numeroDe } from '@/core/parametros';
 import { useSesion } from '@/core/sesion';
 import { useVolver } from '@/core/volver';
-import { ESTADOS, nombreDe, OPERACIONES, precioTexto, TIPOS } from '@/format';
+import { ESTADOS, montoTexto, nombreDe, OPERACIONES, sinCortes, TIPOS } from '@/format';
 import {
   abrirEnlace,
   Boton,
@@ -56,16 +56,16 @@ function DatosDeLaPropiedad({ p, alCambiar }: { p: Propiedad; alCambiar: () => v
       <Text style={TARJETAS.texto}>
         {p.localidad ? `${p.direccion}, ${p.localidad}` : p.direccion}
       </Text>
-      <Text style={estilos.precio}>{precioTexto(p.precio, p.moneda)}</Text>
+      <Text style={estilos.precio}>{montoTexto(p.precio, p.moneda)}</Text>
       {/* Las expensas son siempre en pesos, aunque la propiedad se ofrezca en dólares. */}
       {p.expensas !== null ? (
-        <Text style={TARJETAS.texto}>{`Expensas ${precioTexto(p.expensas, 'ARS')}`}</Text>
+        <Text style={TARJETAS.texto}>{`Expensas ${montoTexto(p.expensas, 'ARS')}`}</Text>
       ) : null}
       {hechos.map(([etiqueta, valor, unidad]) =>
         hay(valor) ? (
           <Text key={etiqueta} style={TARJETAS.texto}>
             <Text style={estilos.negrita}>{etiqueta}</Text>
-            {`: ${valor}${unidad}`}
+            {sinCortes(`: ${valor}${unidad}`)}
           </Text>
         ) : null,
       )}

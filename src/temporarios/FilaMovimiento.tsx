@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { enlaceMapa, enlaceWhatsApp } from '@/core/enlaces';
-import { diaTitulo, precioTexto } from '@/format';
+import { diaTitulo, montoTexto, sinCortes } from '@/format';
 import { abrirEnlace, AMBAR, Boton, COLORES, preguntar } from '@/ui';
 
 import { esEntrada, type Movimiento } from './tipos';
@@ -19,9 +19,9 @@ export function advertencias(m: Movimiento): string[] {
   const lista: string[] = [];
   if (entrada && !m.hecho && !r.sena_cobrada) lista.push('sin seña');
   // Lo que falta cobrar y el depósito siguen a la vista después de marcar: todavía hay que hacerlo.
-  if (entrada && r.saldo) lista.push(`falta cobrar ${precioTexto(r.saldo, r.moneda)}`);
+  if (entrada && r.saldo) lista.push(`falta cobrar ${montoTexto(r.saldo, r.moneda)}`);
   if (m.que === 'salida' && r.deposito_a_devolver) {
-    lista.push(`devolver depósito ${precioTexto(r.deposito_a_devolver, r.moneda)}`);
+    lista.push(`devolver depósito ${montoTexto(r.deposito_a_devolver, r.moneda)}`);
   }
   if (m.atrasado) lista.push('falta marcar');
   return lista;
@@ -83,7 +83,7 @@ export function FilaMovimiento({
         {r.personas ? `${r.huesped_nombre} · ${r.personas} pers.` : r.huesped_nombre}
       </Text>
       <Text style={estilos.texto} numberOfLines={1}>
-        {r.propiedad}
+        {sinCortes(r.propiedad)}
       </Text>
       <Text style={estilos.suave} numberOfLines={1}>
         {`📍 ${direccion}`}

@@ -1,8 +1,9 @@
 import { useRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { COLORES, ROJO } from './colores';
 import { useFocoDuranteEspera } from './foco';
+import { Tocable } from './Tocable';
 
 export type TipoBoton = 'principal' | 'secundario' | 'peligro';
 
@@ -27,7 +28,7 @@ export function Boton({
   const boton = useRef<View>(null);
   const recordarFoco = useFocoDuranteEspera(boton, cargando);
   return (
-    <Pressable
+    <Tocable
       ref={boton}
       accessibilityRole="button"
       accessibilityLabel={texto}
@@ -62,7 +63,7 @@ export function Boton({
           {texto}
         </Text>
       )}
-    </Pressable>
+    </Tocable>
   );
 }
 
@@ -74,7 +75,6 @@ const estilos = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    minHeight: 44,
   },
   principal: { backgroundColor: COLORES.terracota, borderColor: COLORES.terracota },
   secundario: { backgroundColor: COLORES.cremaClara, borderColor: COLORES.cremaBorde },

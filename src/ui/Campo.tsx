@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { COLORES } from './colores';
 import { Etiqueta } from './Etiqueta';
+import { BLANCO, Tocable } from './Tocable';
 
 /**
  * Todo ajuste del TextInput pasa tal cual; la etiqueta también es su nombre accesible. Sin etiqueta
@@ -58,13 +59,13 @@ export function CampoClave({
           returnKeyType={alEnviar ? 'go' : undefined}
           style={[estilos.entrada, estilos.entradaClave]}
         />
-        <Pressable
+        <Tocable
           accessibilityRole="button"
           onPress={() => setVisible((v) => !v)}
           style={estilos.mostrar}
         >
           <Text style={estilos.mostrarTexto}>{visible ? '🙈 Ocultar' : '👁 Mostrar'}</Text>
-        </Pressable>
+        </Tocable>
       </View>
     </View>
   );
@@ -81,6 +82,7 @@ const estilos = StyleSheet.create({
     paddingVertical: 10,
     fontSize: 16,
     color: COLORES.carbon,
+    minHeight: BLANCO,
   },
   varias: { minHeight: 88, textAlignVertical: 'top' },
   ayuda: { fontSize: 12, color: COLORES.carbonSuave },

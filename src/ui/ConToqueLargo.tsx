@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
-import { Pressable } from 'react-native';
-
 import { conTeclas } from './teclas';
+import { Tocable } from './Tocable';
 
 /** Enter, Espacio o Suprimir hacen en la web lo que el toque largo en el teléfono. */
 const TECLAS = ['Enter', ' ', 'Delete', 'Backspace'];
@@ -24,7 +23,7 @@ export function ConToqueLargo({
   children: ReactNode;
 }) {
   return (
-    <Pressable
+    <Tocable
       accessibilityRole="button"
       accessibilityLabel={etiqueta}
       accessibilityHint={ayuda}
@@ -37,6 +36,6 @@ export function ConToqueLargo({
       {...conTeclas(TECLAS, alMantener)}
     >
       {children}
-    </Pressable>
+    </Tocable>
   );
 }

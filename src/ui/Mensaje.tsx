@@ -1,6 +1,8 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { sinCortes } from '@/format';
+
 import { useALaVista } from './alaVista';
 import { AMBAR, COLORES, ROJO } from './colores';
 
@@ -35,7 +37,7 @@ export function Mensaje({ tipo, texto }: { tipo: TipoMensaje; texto: string }) {
       accessibilityLiveRegion={tipo === 'mal' ? 'assertive' : undefined}
       style={[estilos.caja, { borderColor: a.borde, backgroundColor: a.fondo }]}
     >
-      <Text style={[estilos.texto, { color: a.texto }]}>{`${a.icono} ${texto}`}</Text>
+      <Text style={[estilos.texto, { color: a.texto }]}>{`${a.icono} ${sinCortes(texto)}`}</Text>
     </View>
   );
 }

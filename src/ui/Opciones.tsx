@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORES } from './colores';
 import { Etiqueta } from './Etiqueta';
 import { conTeclas } from './teclas';
+import { Tocable } from './Tocable';
 
 export type ListaOpciones = readonly (readonly [string, string])[];
 
@@ -10,6 +11,7 @@ export type ListaOpciones = readonly (readonly [string, string])[];
  * Chips de una sola elección. No guarda estado: el elegido es el que dice `valor`. Cada chip es un
  * radio con su estado (aria-checked, que también entiende la web); Enter o Espacio lo eligen. Sin
  * `etiqueta` y con `chica` quedan los chips solos, con letra más chica (los filtros de una lista).
+ * El chip se dibuja más bajo que su blanco de 44: el resto de la caja es aire transparente.
  */
 export function Opciones({
   etiqueta,
@@ -31,24 +33,27 @@ export function Opciones({
         {opciones.map(([codigo, nombre]) => {
           const elegido = codigo === valor;
           return (
-            <Pressable
+            <Tocable
               key={codigo}
               accessibilityRole="radio"
               aria-checked={elegido}
               onPress={() => alElegir(codigo)}
               {...conTeclas([' '], () => alElegir(codigo))}
-              style={[estilos.chip, chica && estilos.chipChico, elegido && estilos.chipElegido]}
             >
-              <Text
-                style={[
-                  estilos.texto,
-                  chica && estilos.textoChico,
-                  elegido && estilos.textoElegido,
-                ]}
+              <View
+                style={[estilos.chip, chica && estilos.chipChico, elegido && estilos.chipElegido]}
               >
-                {elegido ? `✔ ${nombre}` : nombre}
-              </Text>
-            </Pressable>
+                <Text
+                  style={[
+                    estilos.texto,
+                    chica && estilos.textoChico,
+                    elegido && estilos.textoElegido,
+                  ]}
+                >
+                  {elegido ? `✔ ${nombre}` : nombre}
+                </Text>
+              </View>
+            </Tocable>
           );
         })}
       </View>
@@ -58,7 +63,8 @@ export function Opciones({
 
 const estilos = StyleSheet.create({
   grupo: { gap: 6 },
-  fila: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // entre filas ya separa el aire de cada blanco
+  fila: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
   chip: {
     borderWidth: 1,
     borderColor: COLORES.cremaBorde,

@@ -1,9 +1,12 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLORES } from './colores';
+import { sinCortes } from '@/format';
+
+import { COLORES, MARCA } from './colores';
 import { nivelDeTitulo } from './nivel';
+import { Tocable } from './Tocable';
 
 /** Banda de encabezado de todas las pantallas; el login la usa sola, con otro margen arriba. */
 export function Encabezado({
@@ -22,9 +25,9 @@ export function Encabezado({
   return (
     <View style={[estilos.banda, { paddingTop: top + margenArriba }]}>
       {alVolver ? (
-        <Pressable accessibilityRole="button" onPress={alVolver} hitSlop={12}>
+        <Tocable accessibilityRole="button" onPress={alVolver} style={estilos.blancoVolver}>
           <Text style={estilos.volver}>← Volver</Text>
-        </Pressable>
+        </Tocable>
       ) : (
         <Text style={estilos.marca}>Tavelo · Brenix</Text>
       )}
@@ -34,7 +37,7 @@ export function Encabezado({
         {...nivelDeTitulo(1)}
         numberOfLines={lineasTitulo}
       >
-        {titulo}
+        {sinCortes(titulo)}
       </Text>
     </View>
   );
@@ -83,13 +86,15 @@ const estilos = StyleSheet.create({
     gap: 4,
   },
   marca: {
-    color: COLORES.terracotaClara,
+    color: MARCA,
     fontSize: 11,
     letterSpacing: 2,
     fontWeight: '600',
     textTransform: 'uppercase',
   },
-  volver: { color: COLORES.cremaClara, fontSize: 15, fontWeight: '600', paddingVertical: 2 },
+  // el blanco de 44 sube sobre el margen de arriba, así la banda crece poco
+  blancoVolver: { marginTop: -10 },
+  volver: { color: COLORES.cremaClara, fontSize: 15, fontWeight: '600' },
   titulo: { color: COLORES.cremaClara, fontSize: 26, fontWeight: '700' },
   contenido: { flex: 1, padding: 16 },
   seccion: { fontSize: 17, fontWeight: '700', color: COLORES.carbon },

@@ -1,12 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { sinCortes } from '@/format';
+
 import { COLORES } from './colores';
 
 export function Vacio({ titulo, detalle }: { titulo: string; detalle: string }) {
   return (
     <View style={estilos.tarjeta}>
-      <Text style={estilos.titulo}>{titulo}</Text>
-      <Text style={estilos.detalle}>{detalle}</Text>
+      <Text style={estilos.titulo}>{sinCortes(titulo)}</Text>
+      <Text style={estilos.detalle}>{sinCortes(detalle)}</Text>
     </View>
   );
 }

@@ -5,6 +5,7 @@ export { ConToqueLargo } from './ConToqueLargo';
 export { Vacio } from './Vacio';
 export { Cargando } from './Cargando';
 export { Boton, type TipoBoton } from './Boton';
+export { Tocable, BLANCO } from './Tocable';
 export { Campo, CampoClave } from './Campo';
 export { Etiqueta } from './Etiqueta';
 export { Mensaje, type TipoMensaje } from './Mensaje';

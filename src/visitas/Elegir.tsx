@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Campo, COLORES, Etiqueta } from '@/ui';
+import { sinCortes } from '@/format';
+import { Campo, COLORES, Etiqueta, Tocable } from '@/ui';
 
 import { coincidentes, MOSTRADAS, type Opcion } from './opciones';
 
@@ -33,14 +34,14 @@ export function Elegir({
       {elegida ? (
         <View style={estilos.elegida}>
           <View style={estilos.datos}>
-            <Text style={estilos.textoElegido}>{`✔ ${elegida.texto}`}</Text>
+            <Text style={estilos.textoElegido}>{`✔ ${sinCortes(elegida.texto)}`}</Text>
             <Text style={estilos.detalle} numberOfLines={1}>
-              {elegida.detalle}
+              {sinCortes(elegida.detalle)}
             </Text>
           </View>
-          <Pressable accessibilityRole="button" hitSlop={8} onPress={() => alElegir(null)}>
+          <Tocable accessibilityRole="button" hitSlop={8} onPress={() => alElegir(null)}>
             <Text style={estilos.cambiar}>Cambiar</Text>
-          </Pressable>
+          </Tocable>
         </View>
       ) : (
         <View style={estilos.grupo} accessibilityRole="radiogroup" accessibilityLabel={etiqueta}>
@@ -55,18 +56,18 @@ export function Elegir({
           ) : null}
           {opciones.length === 0 ? <Text style={estilos.detalle}>{vacio}</Text> : null}
           {coincidentes(opciones, conBusqueda ? busqueda : '').map((o) => (
-            <Pressable
+            <Tocable
               key={o.id}
               accessibilityRole="radio"
-              accessibilityState={{ checked: false }}
+              aria-checked={false}
               onPress={() => alElegir(o.id)}
               style={({ pressed }) => [estilos.opcion, pressed && estilos.apretada]}
             >
-              <Text style={estilos.texto}>{o.texto}</Text>
+              <Text style={estilos.texto}>{sinCortes(o.texto)}</Text>
               <Text style={estilos.detalle} numberOfLines={1}>
-                {o.detalle}
+                {sinCortes(o.detalle)}
               </Text>
-            </Pressable>
+            </Tocable>
           ))}
         </View>
       )}

@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { diaTitulo, ESTADOS_VISITA, nombreDe, RESULTADOS } from '@/format';
-import { AMBAR, COLORES, MARCO_TARJETA } from '@/ui';
+import { diaTitulo, ESTADOS_VISITA, nombreDe, RESULTADOS, sinCortes } from '@/format';
+import { AMBAR, COLORES, MARCO_TARJETA, Tocable } from '@/ui';
 
 import { esVencida, type VisitaResumen } from './tipos';
 
@@ -28,7 +28,7 @@ export function FilaVisita({
       ? nombreDe(RESULTADOS, v.resultado) + (v.comentario ? ` · ${v.comentario}` : '')
       : null;
   return (
-    <Pressable
+    <Tocable
       accessibilityRole="button"
       testID={`visita-${v.id}`}
       onPress={() => router.push(`/visita/${v.id}`)}
@@ -45,7 +45,7 @@ export function FilaVisita({
         <Text style={estilos.estado}>{nombreDe(ESTADOS_VISITA, v.estado)}</Text>
       </View>
       <Text style={estilos.texto} numberOfLines={1}>
-        {v.propiedad}
+        {sinCortes(v.propiedad)}
       </Text>
       <Text style={estilos.suave} numberOfLines={1}>
         {lugar}
@@ -55,7 +55,7 @@ export function FilaVisita({
       </Text>
       {resultado !== null ? <Text style={estilos.texto}>{resultado}</Text> : null}
       {vencida ? <Text style={estilos.aviso}>⏰ Falta marcar cómo le fue</Text> : null}
-    </Pressable>
+    </Tocable>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { useCarga } from '@/core/carga';
@@ -15,6 +15,7 @@ import {
   nombreDe,
   primerNombre,
   RESULTADOS,
+  sinCortes,
   type ListaOpciones,
 } from '@/format';
 import {
@@ -31,6 +32,7 @@ import {
   Portada,
   preguntar,
   TituloSeccion,
+  Tocable,
 } from '@/ui';
 
 import { CancelarAnterior } from './CancelarAnterior';
@@ -230,7 +232,7 @@ function TarjetaPropiedad({ v, alAbrir }: { v: Visita; alAbrir: () => void }) {
   const mapa = enlaceWeb(v.mapa);
   return (
     <View style={estilos.tarjeta}>
-      <Pressable
+      <Tocable
         accessibilityRole="button"
         onPress={alAbrir}
         style={({ pressed }) => [estilos.filaPropiedad, pressed && estilos.apretada]}
@@ -239,13 +241,13 @@ function TarjetaPropiedad({ v, alAbrir }: { v: Visita; alAbrir: () => void }) {
         <View style={estilos.datos}>
           <Text style={estilos.suave}>{nombreDe(ESTADOS_VISITA, v.estado)}</Text>
           <Text style={estilos.titulo} numberOfLines={2}>
-            {v.propiedad}
+            {sinCortes(v.propiedad)}
           </Text>
           <Text style={estilos.texto}>
             {v.localidad ? `📍 ${v.direccion}, ${v.localidad}` : `📍 ${v.direccion}`}
           </Text>
         </View>
-      </Pressable>
+      </Tocable>
       {mapa !== null ? (
         <Boton texto="🗺 Abrir en el mapa" onPress={() => abrirEnlace(mapa)} />
       ) : null}
@@ -257,14 +259,14 @@ function TarjetaInteresado({ v, hoy, alAbrir }: { v: Visita; hoy: string; alAbri
   const telefono = v.telefono;
   return (
     <View style={estilos.tarjeta}>
-      <Pressable
+      <Tocable
         accessibilityRole="button"
         onPress={alAbrir}
         style={({ pressed }) => pressed && estilos.apretada}
       >
         <Text style={estilos.con}>Con</Text>
         <Text style={estilos.nombre}>{v.interesado}</Text>
-      </Pressable>
+      </Tocable>
       {v.vendedor ? <Text style={estilos.suave}>{`Va ${v.vendedor}`}</Text> : null}
       {v.notas ? <Text style={estilos.texto}>{`📝 ${v.notas}`}</Text> : null}
       {telefono ? (
