@@ -1,9 +1,6 @@
-// Lo de arriba de la lista de propiedades: la búsqueda y los chips de estado y de operación. Los chips
-// son casillas (se eligen varios de una fila y se sueltan tocándolos de nuevo), con aria-checked.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-
-import { Campo, COLORES, type ListaOpciones } from '@/ui';
-import { conTeclas } from '@/ui/teclas';
+// Lo de arriba de la lista de propiedades: la búsqueda y los chips de estado y de operación (casillas:
+// se eligen varios de una fila y se sueltan tocándolos de nuevo).
+import { Campo, Casillas, type ListaOpciones } from '@/ui';
 
 import { alternar, type FiltroPropiedades } from './buscar';
 
@@ -27,13 +24,13 @@ export function FiltrosPropiedades({
         autoCorrect={false}
         returnKeyType="search"
       />
-      <Chips
+      <Casillas
         nombre="Estado"
         opciones={estados}
         elegidos={filtro.estados}
         alTocar={(c) => alCambiar((f) => ({ ...f, estados: alternar(f.estados, c) }))}
       />
-      <Chips
+      <Casillas
         nombre="Operación"
         opciones={operaciones}
         elegidos={filtro.operaciones}
@@ -42,51 +39,3 @@ export function FiltrosPropiedades({
     </>
   );
 }
-
-function Chips({
-  nombre,
-  opciones,
-  elegidos,
-  alTocar,
-}: {
-  nombre: string;
-  opciones: ListaOpciones;
-  elegidos: readonly string[];
-  alTocar: (codigo: string) => void;
-}) {
-  return (
-    <View style={estilos.fila} role="group" aria-label={nombre}>
-      {opciones.map(([codigo, etiqueta]) => {
-        const elegido = elegidos.includes(codigo);
-        return (
-          <Pressable
-            key={codigo}
-            accessibilityRole="checkbox"
-            aria-checked={elegido}
-            onPress={() => alTocar(codigo)}
-            {...conTeclas([' '], () => alTocar(codigo))}
-            style={[estilos.chip, elegido && estilos.elegido]}
-          >
-            <Text style={[estilos.texto, elegido && estilos.textoElegido]}>{etiqueta}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-}
-
-// Como los chips chicos de Opciones, para que los filtros de las dos listas se vean iguales.
-const estilos = StyleSheet.create({
-  fila: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    borderWidth: 1,
-    borderColor: COLORES.cremaBorde,
-    backgroundColor: COLORES.blanco,
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-  },
-  elegido: { borderColor: COLORES.terracota, backgroundColor: COLORES.terracotaClara },
-  texto: { fontSize: 13, color: COLORES.carbon },
-  textoElegido: { fontWeight: '700', color: COLORES.terracotaOscura },
-});

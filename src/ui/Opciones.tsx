@@ -11,7 +11,6 @@ export type ListaOpciones = readonly (readonly [string, string])[];
  * Chips de una sola elección. No guarda estado: el elegido es el que dice `valor`. Cada chip es un
  * radio con su estado (aria-checked, que también entiende la web); Enter o Espacio lo eligen. Sin
  * `etiqueta` y con `chica` quedan los chips solos, con letra más chica (los filtros de una lista).
- * El chip se dibuja más bajo que su blanco de 44: el resto de la caja es aire transparente.
  */
 export function Opciones({
   etiqueta,
@@ -33,31 +32,79 @@ export function Opciones({
         {opciones.map(([codigo, nombre]) => {
           const elegido = codigo === valor;
           return (
-            <Tocable
+            <Chip
               key={codigo}
-              accessibilityRole="radio"
-              aria-checked={elegido}
-              onPress={() => alElegir(codigo)}
-              {...conTeclas([' '], () => alElegir(codigo))}
-            >
-              <View
-                style={[estilos.chip, chica && estilos.chipChico, elegido && estilos.chipElegido]}
-              >
-                <Text
-                  style={[
-                    estilos.texto,
-                    chica && estilos.textoChico,
-                    elegido && estilos.textoElegido,
-                  ]}
-                >
-                  {elegido ? `✔ ${nombre}` : nombre}
-                </Text>
-              </View>
-            </Tocable>
+              rol="radio"
+              elegido={elegido}
+              texto={elegido ? `✔ ${nombre}` : nombre}
+              chica={chica}
+              alTocar={() => alElegir(codigo)}
+            />
           );
         })}
       </View>
     </View>
+  );
+}
+
+/**
+ * Chips de varias elecciones (los filtros de una lista): cada uno es una casilla con aria-checked que
+ * se elige y se suelta tocándolo; `alTocar` recibe el código tocado.
+ */
+export function Casillas({
+  nombre,
+  opciones,
+  elegidos,
+  alTocar,
+}: {
+  nombre: string;
+  opciones: ListaOpciones;
+  elegidos: readonly string[];
+  alTocar: (codigo: string) => void;
+}) {
+  return (
+    <View style={estilos.fila} role="group" aria-label={nombre}>
+      {opciones.map(([codigo, etiqueta]) => (
+        <Chip
+          key={codigo}
+          rol="checkbox"
+          elegido={elegidos.includes(codigo)}
+          texto={etiqueta}
+          chica
+          alTocar={() => alTocar(codigo)}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** El chip se dibuja más bajo que su blanco de 44: el resto de la caja es aire transparente. */
+function Chip({
+  rol,
+  elegido,
+  texto,
+  chica,
+  alTocar,
+}: {
+  rol: 'radio' | 'checkbox';
+  elegido: boolean;
+  texto: string;
+  chica: boolean;
+  alTocar: () => void;
+}) {
+  return (
+    <Tocable
+      accessibilityRole={rol}
+      aria-checked={elegido}
+      onPress={alTocar}
+      {...conTeclas([' '], alTocar)}
+    >
+      <View style={[estilos.chip, chica && estilos.chipChico, elegido && estilos.chipElegido]}>
+        <Text style={[estilos.texto, chica && estilos.textoChico, elegido && estilos.textoElegido]}>
+          {texto}
+        </Text>
+      </View>
+    </Tocable>
   );
 }
 

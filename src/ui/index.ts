@@ -11,7 +11,7 @@ export { Etiqueta } from './Etiqueta';
 export { Mensaje, type TipoMensaje } from './Mensaje';
 export { Foto, ImagenDelServidor } from './Foto';
 export { Portada } from './Portada';
-export { Opciones, type ListaOpciones } from './Opciones';
+export { Casillas, Opciones, type ListaOpciones } from './Opciones';
 export { Formulario } from './Formulario';
 export { Seccion } from './Seccion';
 export { preguntar, type BotonAviso } from './preguntar';
