@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCarga } from '@/core/carga';
-import { fecha, Forma, id, lista, numero, opcional, texto, v } from '@/core/esquemas';
+import { cantidad, fecha, Forma, id, lista, opcional, porId, texto, v } from '@/core/esquemas';
 import { useSesion } from '@/core/sesion';
 import { aFecha, contar, primerNombre } from '@/format';
 import { claveDe, FilaMovimiento, movimientos } from '@/temporarios/FilaMovimiento';
@@ -36,10 +36,10 @@ const interesado = v.object({
   proximo_paso: opcional(texto),
   propiedad: opcional(texto),
 });
-const interesados = lista(interesado);
+const interesados = lista(interesado, porId);
 
 /** GET /cobros/avisos: de las vencidas sólo se cuenta cuántas son. */
-const avisosCobros = v.object({ vencidas: lista(v.unknown()), a_confirmar: numero });
+const avisosCobros = v.object({ vencidas: lista(v.unknown()), a_confirmar: cantidad });
 export type AvisosCobros = Forma<typeof avisosCobros>;
 
 const HASTA = 10;

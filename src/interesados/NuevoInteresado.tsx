@@ -17,7 +17,7 @@ import {
   prellenar,
   type DatosInteresado,
 } from './formulario';
-import { interesado, listaVendedores, type Interesado } from './tipos';
+import { interesadoParaEditar, listaVendedores, type Interesado } from './tipos';
 
 const QUIERE: ListaOpciones = [
   ['', 'No sé'],
@@ -44,9 +44,13 @@ export default function NuevoInteresado() {
   const volver = useVolver(numero === null ? '/interesados' : `/interesado/${numero}`);
 
   // Una sola vez al abrir: lo que se tipea no se pisa al volver a la pantalla.
-  const registro = useCarga(numero === null ? null : `/interesados/${numero}`, interesado, {
-    soloAlAbrir: true,
-  });
+  const registro = useCarga(
+    numero === null ? null : `/interesados/${numero}`,
+    interesadoParaEditar,
+    {
+      soloAlAbrir: true,
+    },
+  );
   // Si la lista de vendedores falla, sólo no se ofrece la elección.
   const vendedores = useCarga(conVendedor ? '/vendedores' : null, listaVendedores, {
     soloAlAbrir: true,

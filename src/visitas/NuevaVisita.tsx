@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 
 import { api } from '@/core/api';
 import { useCarga } from '@/core/carga';
+import { componente } from '@/core/enlaces';
 import { numeroDe } from '@/core/parametros';
 import { useSesion } from '@/core/sesion';
 import { useVolver } from '@/core/volver';
@@ -107,7 +108,7 @@ function Agendar({
       );
       router.replace(
         nueva.aviso
-          ? `/visita/${nueva.id}?aviso=${encodeURIComponent(nueva.aviso)}`
+          ? `/visita/${nueva.id}?aviso=${componente(nueva.aviso)}`
           : `/visita/${nueva.id}`,
       );
     } catch (e) {
