@@ -49,10 +49,10 @@ import type { Rol } from '@/core/sesion';
 
 import { entrarComo, licenciaDe, vaciarAlmacen } from './licencia';
 
-/** Una `accion` de uso común: pulsa el botón con ese nombre, si está en pantalla. */
+/** Una `accion` de uso común: pulsa el (primer) botón con ese nombre, si está en pantalla. */
 export function pulsar(nombre: string): NonNullable<OpcionesFuzz['accion']> {
   return (s) => {
-    const boton = s.queryByRole('button', { name: nombre });
+    const boton = s.queryAllByRole('button', { name: nombre })[0];
     if (boton) fireEvent.press(boton);
   };
 }
