@@ -2,11 +2,17 @@
  * Prueba fuzz de pantallas: abre una pantalla por el árbol real de rutas (src/app) con un fetch
  * suplente que contesta respuestas generadas a partir de las válidas: campos que faltan, null o de
  * otro tipo, filas null, cuerpos vacíos o que no son JSON, errores con y sin texto, 401 con
- * sin_sesion y con otro error, sin red, textos enormes, de derecha a izquierda y emoji.
+ * sin_sesion y con otro error, sin red, textos enormes, de derecha a izquierda, emoji, con
+ * surrogates sueltos y con controles, montos negativos, fraccionarios y enormes, listas con una fila
+ * repetida y listas de 300 filas (con ids nuevos).
+ * Al abrir y después de la acción aprieta cada botón de enlace (los de ENLACE, hasta 40), con
+ * un Linking.openURL suplente que anota lo que se abre.
  * Por cada respuesta exige: ningún rechazo sin manejar, ningún crash (el "Algo salió mal" del
  * armazón), ninguna pantalla en blanco (algo de texto fuera del encabezado y las pestañas), ninguna
- * de las palabras de FEAS que el servidor no haya mandado (en textos, etiquetas y campos), y que la
- * sesión se cierre si y sólo si algún pedido recibió 401 sin_sesion.
+ * de las palabras de FEAS que el servidor no haya mandado (en textos, etiquetas y campos), ningún
+ * monto mal escrito ("$ -2,-50", "US$ 0,12.345"), ningún aviso de React de claves repetidas, ningún
+ * botón de enlace que tire ni enlace con un surrogate suelto o un control, y que la sesión se
+ * cierre si y sólo si algún pedido recibió 401 sin_sesion.
  *
  * Para sumar una pantalla: un archivo src/<feature>/<Pantalla>.fuzz.test.tsx con
  *
@@ -36,19 +42,27 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import * as fc from 'fast-check';
 import type { ComponentType } from 'react';
+import { Linking } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Rol } from '@/core/sesion';
 
 import { entrarComo, licenciaDe, vaciarAlmacen } from './licencia';
 
-/** Una `accion` de uso común: pulsa el botón con ese nombre, si está en pantalla. */
+/** Una `accion` de uso común: pulsa el (primer) botón con ese nombre, si está en pantalla. */
 export function pulsar(nombre: string): NonNullable<OpcionesFuzz['accion']> {
   return (s) => {
-    const boton = s.queryByRole('button', { name: nombre });
+    const boton = s.queryAllByRole('button', { name: nombre })[0];
     if (boton) fireEvent.press(boton);
   };
 }
+
+/**
+ * Los nombres de los botones que abren un enlace de afuera (teléfono, WhatsApp, mail, mapa): el
+ * fuzz los aprieta todos. Un botón de enlace nuevo suma acá su nombre.
+ */
+export const ENLACE =
+  /^(📞 Llamar|💬 WhatsApp|💬 Confirmarle|💬 (Recordarle|Mandársela) por WhatsApp|✉ Mandarle un mail|🗺 Mapa|🗺 Abrir en el mapa)$/u;
 
 /** Palabras que delatan un valor mal leído; sólo valen si el servidor las mandó en un texto. */
 export const FEAS = ['undefined', 'null', 'NaN', 'Infinity', '[object Object]', 'true', 'false'];
@@ -85,11 +99,60 @@ const ENORME = 'Departamento amplio con vista '.repeat(400);
 const RTL = 'شقة للبيع في بوينس آيرس דירה למכירה';
 const EMOJI = '🏠👨‍👩‍👧‍👦🇦🇷✨ casa';
 const BORRAR = Symbol('borrar');
+// JSON válido que encodeURIComponent no acepta, y lo que una consola o un renglón no deberían ver.
+const SUELTOS = ['\ud800x', 'Mitre 100 \udbff', '\udc00\ud83d', `${EMOJI.slice(0, 1)} casa`];
+const CONTROLES = 'a\u0000b\u001b[31mc\r\nd\u007f\u0085\u009b';
+const MARCAS = '\u200fשלום\u202e 1 \u2066x\u2069';
 
 const textoRaro = fc.oneof(
-  fc.constantFrom(ENORME, RTL, EMOJI, '', ' ', `${RTL} ${EMOJI}`, '\n\t'),
+  fc.constantFrom(ENORME, RTL, EMOJI, '', ' ', `${RTL} ${EMOJI}`, '\n\t', CONTROLES, MARCAS),
+  fc.constantFrom(...SUELTOS),
   fc.string({ maxLength: 12 }),
+  fc.string({ maxLength: 12, unit: 'binary' }),
 );
+
+/** Un texto con un surrogate suelto metido en el medio (en `donde`, de 0 a 1). */
+class Suelto {
+  constructor(
+    readonly surrogate: string,
+    readonly donde: number,
+  ) {}
+}
+
+const suelto = fc
+  .tuple(fc.constantFrom('\ud800', '\udbff', '\udc00', '\udfff'), fc.double({ min: 0, max: 1 }))
+  .map(([s, d]) => new Suelto(s, d));
+
+/** Una operación sobre una lista: repetir una de sus filas, o llevarla a 300 filas. */
+class OpLista {
+  constructor(
+    readonly que: 'repetir' | 'trescientas',
+    readonly fila: number,
+  ) {}
+}
+
+const opLista = fc.oneof(
+  { weight: 2, arbitrary: fc.nat().map((i) => new OpLista('repetir', i)) },
+  { weight: 1, arbitrary: fc.constant(new OpLista('trescientas', 0)) },
+);
+
+/** Una copia de la fila con ids nuevos (los suyos y los de sus objetos, no los de sus listas). */
+function renumerar(fila: unknown, k: number): unknown {
+  if (typeof fila === 'number') return 100_000 + k;
+  if (typeof fila !== 'object' || fila === null || Array.isArray(fila)) return fila;
+  return Object.fromEntries(
+    Object.entries(fila).map(([c, h]) => [
+      c,
+      c === 'id' && typeof h === 'number' ? 100_000 + k : Array.isArray(h) ? h : renumerar(h, k),
+    ]),
+  );
+}
+
+function operar(valor: unknown, op: OpLista): unknown {
+  if (!Array.isArray(valor) || valor.length === 0) return valor;
+  if (op.que === 'repetir') return [...valor, valor[op.fila % valor.length]];
+  return Array.from({ length: 300 }, (_, k) => renumerar(valor[k % valor.length], k));
+}
 
 const valorMalo: fc.Arbitrary<unknown> = fc.oneof(
   fc.constant(BORRAR),
@@ -97,6 +160,8 @@ const valorMalo: fc.Arbitrary<unknown> = fc.oneof(
   fc.boolean(),
   fc.integer(),
   fc.constantFrom(0, -1, 0.5, 1e21, 1e308, -1e308, 2 ** 53 + 2),
+  // Montos: negativos, con fracción de centavo, enormes.
+  fc.constantFrom(-150, -0.5, 12.345, 0.01, 1.5, 2 ** 53 - 1, 1e16),
   fc.double({ noNaN: true, noDefaultInfinity: true }),
   textoRaro,
   fc.constantFrom({}, [], [null], [1], { a: 1 }),
@@ -111,8 +176,26 @@ function caminos(valor: unknown, base: (string | number)[] = []): (string | numb
   return [];
 }
 
+/** Los caminos (la raíz incluida) a lo que cumple `es`: listas con filas, textos. */
+function caminosA(valor: unknown, es: (v: unknown) => boolean): (string | number)[][] {
+  return [[], ...caminos(valor)].filter((c) =>
+    es(c.reduce<unknown>((x, paso) => (x as Record<string | number, unknown>)[paso], valor)),
+  );
+}
+
+function ensuciar(valor: unknown, s: Suelto): unknown {
+  if (typeof valor !== 'string') return valor;
+  const i = Math.floor(valor.length * s.donde);
+  return valor.slice(0, i) + s.surrogate + valor.slice(i);
+}
+
 function reemplazar(valor: unknown, camino: (string | number)[], nuevo: unknown): unknown {
-  if (camino.length === 0) return nuevo;
+  if (camino.length === 0)
+    return nuevo instanceof OpLista
+      ? operar(valor, nuevo)
+      : nuevo instanceof Suelto
+        ? ensuciar(valor, nuevo)
+        : nuevo;
   const [paso, ...resto] = camino as [string | number, ...(string | number)[]];
   if (Array.isArray(valor)) {
     const copia = [...valor];
@@ -141,17 +224,27 @@ const json = (estado: number, valor: unknown): Contestacion => ({
 /** Una contestación mala (o buena) a partir de la válida. */
 export function contestaciones(valida: unknown): fc.Arbitrary<Contestacion> {
   const todos = caminos(valida);
+  const listas = caminosA(valida, (v) => Array.isArray(v) && v.length > 0);
+  const textos = caminosA(valida, (v) => typeof v === 'string');
+  const cambio = (): fc.Arbitrary<[(string | number)[], unknown]> =>
+    fc.oneof(
+      { weight: 4, arbitrary: fc.tuple(fc.constantFrom(...todos), valorMalo) },
+      ...(textos.length
+        ? [{ weight: 2, arbitrary: fc.tuple(fc.constantFrom(...textos), suelto) }]
+        : []),
+      ...(listas.length
+        ? [{ weight: 1, arbitrary: fc.tuple(fc.constantFrom(...listas), opLista) }]
+        : []),
+    );
   const mutada =
     todos.length === 0
       ? fc.constant(json(200, valida))
-      : fc
-          .array(fc.tuple(fc.constantFrom(...todos), valorMalo), { minLength: 1, maxLength: 3 })
-          .map((cambios) =>
-            json(
-              200,
-              cambios.reduce((v, [camino, nuevo]) => reemplazar(v, camino, nuevo), valida),
-            ),
-          );
+      : fc.array(cambio(), { minLength: 1, maxLength: 3 }).map((cambios) =>
+          json(
+            200,
+            cambios.reduce((v, [camino, nuevo]) => reemplazar(v, camino, nuevo), valida),
+          ),
+        );
   const cuerpoRaro = fc.record({
     estado: fc.constantFrom(200, 201, 204),
     cuerpo: fc.constantFrom(
@@ -227,7 +320,20 @@ interface Registro {
   desconocidos: string[];
   enviados: string[];
   cerroSesion: boolean;
+  /** Lo que se abrió con Linking.openURL. */
+  enlaces: string[];
+  /** Los botones de enlace que tiraron al apretarlos. */
+  tiraron: string[];
 }
+
+const registroNuevo = (): Registro => ({
+  pedidos: [],
+  desconocidos: [],
+  enviados: [],
+  cerroSesion: false,
+  enlaces: [],
+  tiraron: [],
+});
 
 function instalarFetch(tabla: [RegExp, Contestacion][], registro: Registro) {
   const suplente = async (url: string, pedido?: RequestInit) => {
@@ -302,6 +408,21 @@ function mirar(): Vista {
   return { todo, cuerpo };
 }
 
+// Un monto bien escrito: miles con punto y, si hay, dos decimales con coma ("$ 1.234,50").
+const MONTO_ROTO = /(?:US)?\$ (?!\d{1,3}(?:\.\d{3})*(?:,\d{2})?(?![\d,]|\.\d))\S*/g;
+
+/** Los montos mal escritos a la vista; si el servidor mandó algún "$" en un texto, no se mira. */
+function montosRotos(textos: string[], enviados: string[]): string[] {
+  if (enviados.some((e) => e.includes('$'))) return [];
+  return textos.flatMap((t) => t.match(MONTO_ROTO) ?? []);
+}
+
+/** Un enlace que el teléfono no abriría como se armó: un surrogate suelto, un control. */
+const enlaceRoto = (url: string) => !url.isWellFormed() || /[\u0000-\u001f\u007f]/.test(url);
+
+// React avisa así de dos filas con la misma key (y las puede perder o doblar al actualizar).
+const CLAVE_REPETIDA = /same key/;
+
 function palabrasFeas(textos: string[], enviados: string[]): string[] {
   const hallar = (p: string, t: string) =>
     p.startsWith('[') ? t.includes(p) : new RegExp(`(^|[^A-Za-z])${p}($|[^A-Za-z])`).test(t);
@@ -326,9 +447,49 @@ async function asentar(registro: Registro) {
   }
 }
 
-function revisar(registro: Registro, rechazos: unknown[], donde: string, sesion: boolean) {
+// Con una lista de 300 filas (copias con otros ids) alcanza con las primeras: apretar todas costaría
+// segundos por vuelta.
+const HASTA_ENLACES = 40;
+
+/**
+ * Aprieta cada botón de enlace que haya en pantalla (hasta HASTA_ENLACES); anota los que tiran. Los
+ * busca a mano: queryAllByRole con nombre arma el nombre de cada nodo y, con 300 filas, tarda segundos.
+ */
+async function apretarEnlaces(registro: Registro) {
+  const botones = screen.UNSAFE_root.findAll(
+    (n) =>
+      typeof n.type === 'string' &&
+      (n.props.accessibilityRole === 'button' || n.props.role === 'button') &&
+      ENLACE.test(textoPropio(n)),
+  );
+  for (const boton of botones.slice(0, HASTA_ENLACES)) {
+    await act(async () => {
+      try {
+        fireEvent.press(boton);
+      } catch (e) {
+        registro.tiraron.push(`${textoPropio(boton)}: ${String(e)}`);
+      }
+    });
+  }
+}
+
+function revisar(
+  registro: Registro,
+  rechazos: unknown[],
+  donde: string,
+  sesion: boolean,
+  avisos: string[] = [],
+) {
   const vista = mirar();
   const fallas: string[] = [];
+  if (registro.tiraron.length) fallas.push(`un enlace tiró: ${registro.tiraron[0]}`);
+  const rotos = registro.enlaces.filter(enlaceRoto);
+  if (rotos.length)
+    fallas.push(`se abrió un enlace roto: ${JSON.stringify(rotos[0]).slice(0, 200)}`);
+  const claves = avisos.filter((a) => CLAVE_REPETIDA.test(a));
+  if (claves.length) fallas.push(`claves repetidas: ${claves[0]!.slice(0, 200)}`);
+  const montos = montosRotos(vista.todo, registro.enviados);
+  if (montos.length) fallas.push(`monto mal escrito: ${montos.slice(0, 3).join(' | ')}`);
   if (registro.desconocidos.length)
     fallas.push(`pedidos sin respuesta base: ${[...new Set(registro.desconocidos)].join(', ')}`);
   if (rechazos.length) fallas.push(`rechazo sin manejar: ${String(rechazos[0])}`);
@@ -377,8 +538,12 @@ export async function correrFuzz(opciones: OpcionesFuzz, seed = semilla()): Prom
   proceso.on('unhandledRejection', alRechazo);
   const fetchOriginal = globalThis.fetch;
   // Los errores que React atrapa en el armazón se ven en pantalla; la consola sólo haría ruido.
-  const consola = jest.spyOn(console, 'error').mockImplementation(() => {});
-  const aviso = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  // Salvo los avisos de claves repetidas, que son una falla de la vuelta.
+  const avisos: string[] = [];
+  const anotar = (...args: unknown[]) => void avisos.push(args.map(String).join(' '));
+  const consola = jest.spyOn(console, 'error').mockImplementation(anotar);
+  const aviso = jest.spyOn(console, 'warn').mockImplementation(anotar);
+  const abrir = jest.spyOn(Linking, 'openURL');
   try {
     const claves = Object.keys(opciones.respuestas);
     const arbitrario = fc.constantFrom(...roles).chain((rol) =>
@@ -391,12 +556,9 @@ export async function correrFuzz(opciones: OpcionesFuzz, seed = semilla()): Prom
     const resultado = await fc.check(
       fc.asyncProperty(arbitrario, async ({ rol, yo, contestaciones: cs }) => {
         rechazos.length = 0;
-        const registro: Registro = {
-          pedidos: [],
-          desconocidos: [],
-          enviados: [],
-          cerroSesion: false,
-        };
+        avisos.length = 0;
+        const registro = registroNuevo();
+        abrir.mockImplementation(async (url) => void registro.enlaces.push(url));
         const tabla: [RegExp, Contestacion][] = [
           [patron('GET /yo'), yo],
           ...claves.map((c, i) => [patron(c), cs[i]] as [RegExp, Contestacion]),
@@ -410,13 +572,15 @@ export async function correrFuzz(opciones: OpcionesFuzz, seed = semilla()): Prom
         );
         try {
           await asentar(registro);
-          revisar(registro, rechazos, 'al abrir', !opciones.sinLogin);
+          await apretarEnlaces(registro);
+          revisar(registro, rechazos, 'al abrir', !opciones.sinLogin, avisos);
           if (opciones.accion) {
             await act(async () => {
               await opciones.accion!(screen);
             });
             await asentar(registro);
-            revisar(registro, rechazos, 'después de la acción', !opciones.sinLogin);
+            await apretarEnlaces(registro);
+            revisar(registro, rechazos, 'después de la acción', !opciones.sinLogin, avisos);
           }
         } finally {
           app.unmount();
@@ -456,6 +620,7 @@ export async function correrFuzz(opciones: OpcionesFuzz, seed = semilla()): Prom
     globalThis.fetch = fetchOriginal;
     consola.mockRestore();
     aviso.mockRestore();
+    abrir.mockRestore();
   }
 }
 
@@ -468,7 +633,7 @@ export async function abrirCon(
   rol: Rol,
   contestaciones: Record<string, Contestacion>,
 ): Promise<void> {
-  const registro: Registro = { pedidos: [], desconocidos: [], enviados: [], cerroSesion: false };
+  const registro = registroNuevo();
   const tabla: [RegExp, Contestacion][] = Object.entries({
     'GET /yo': json(200, { licencia: licenciaDe({ rol }) }),
     ...contestaciones,

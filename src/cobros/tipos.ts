@@ -1,14 +1,17 @@
 // Lo que el servidor manda y recibe para los cobros. Los montos son centavos enteros en la moneda del
-// contrato; lo que puede venir null lo dice la forma.
+// contrato; lo que puede venir null lo dice la forma. Un monto roto de una cuota o de un recibo hace
+// fallar la respuesta: leído como ausente diría "espera el índice", "Falta $ 0" o "sin mora".
 import {
+  cantidad,
   conDefecto,
   Forma,
   id,
   lista,
   monto,
   montoConSigno,
-  numero,
   opcional,
+  porId,
+  puedeFaltar,
   siNo,
   texto,
   v,
@@ -22,13 +25,13 @@ export const cuota = v.object({
   mes: texto,
   estado: texto,
   vence: texto,
-  alquiler: opcional(monto),
-  cargos: lista(v.object({ id, concepto: texto, monto: montoConSigno })),
-  total: opcional(monto),
-  saldo: opcional(monto),
-  a_confirmar: conDefecto(monto, 0),
-  mora: conDefecto(monto, 0),
-  dias_atraso: conDefecto(numero, 0),
+  alquiler: puedeFaltar(monto),
+  cargos: lista(v.object({ id, concepto: texto, monto: montoConSigno }), porId),
+  total: puedeFaltar(monto),
+  saldo: puedeFaltar(monto),
+  a_confirmar: puedeFaltar(monto, 0),
+  mora: puedeFaltar(monto, 0),
+  dias_atraso: conDefecto(cantidad, 0),
 });
 export type Cuota = Forma<typeof cuota>;
 
@@ -43,14 +46,16 @@ export const cobrosDelMes = v.object({
       contrato: contratoCorto,
       inquilinos: nombres,
     }),
+    porId,
   ),
   lista: lista(
     v.object({
       contrato: contratoCorto,
       inquilinos: nombres,
       cuota,
-      deuda_anterior: v.object({ saldo: conDefecto(monto, 0) }),
+      deuda_anterior: v.object({ saldo: puedeFaltar(monto, 0) }),
     }),
+    (f) => f.contrato.id,
   ),
 });
 export type CobrosDelMes = Forma<typeof cobrosDelMes>;
@@ -75,8 +80,9 @@ export type Pago = Forma<typeof pago>;
 export const cuentaContrato = v.object({
   contrato: v.object({ propiedad: texto, moneda: texto }),
   inquilinos: lista(v.object({ nombre: texto, telefono: opcional(texto) })),
-  cuotas: lista(cuota),
-  pagos: lista(pago),
+  // De las cuotas se elige la del mes: con dos del mismo mes, una se perdería.
+  cuotas: lista(cuota, (c) => c.mes),
+  pagos: lista(pago, porId),
 });
 export type CuentaContrato = Forma<typeof cuentaContrato>;
 
@@ -99,7 +105,7 @@ export const datosRecibo = v.object({
   propietarios: lista(texto),
   medio: texto,
   conceptos: lista(v.object({ concepto: texto, monto: montoConSigno })),
-  saldo: opcional(monto),
+  saldo: puedeFaltar(monto),
   registrado_por: texto,
   inmobiliaria: opcional(
     v.object({

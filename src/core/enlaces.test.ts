@@ -1,4 +1,19 @@
-import { enlaceMail, enlaceTelefono, enlaceWeb, enlaceWhatsApp } from './enlaces';
+import { rutaCuota } from '@/cobros/Cobros';
+import { cuotaDe } from '@/cobros/muestras';
+import { mensajeRecordatorio } from '@/cobros/reglas';
+import { HOY, detalle } from '@/visitas/prueba';
+import { mensajeConfirmacion } from '@/visitas/resultado';
+
+import {
+  bienFormado,
+  componente,
+  enlaceMail,
+  enlaceMapa,
+  enlaceOferta,
+  enlaceTelefono,
+  enlaceWeb,
+  enlaceWhatsApp,
+} from './enlaces';
 
 // Lo que venga del servidor se abre sólo si es una página web.
 test.each<[string, string | null]>([
@@ -44,4 +59,74 @@ test.each([
   ['ana@x.com\r\nBcc: otro@y.com', 'mailto:ana@x.com%0D%0ABcc%3A%20otro@y.com'],
 ])('mail %j', (email, enlace) => {
   expect(enlaceMail(email)).toBe(enlace);
+});
+
+// Cualquier texto de JavaScript arma su enlace sin tirar: los surrogates sueltos pasan a U+FFFD (como
+// toWellFormed, que Node sí tiene), los controles y las marcas de dirección van codificados.
+const RAROS: [string, string][] = [
+  ['surrogate alto suelto', '\ud800x'],
+  ['surrogate bajo suelto', 'x\udc00'],
+  ['par al revés', '\udc00\ud800'],
+  ['alto al final', 'Mitre 100 \udbff'],
+  ['par sano', 'Casa 🏠 en Tigre'],
+  ['controles', 'a\u0000b\u001b[31mc\r\nd\u007fe\u0085f\u009b'],
+  ['marcas RTL', '\u200fשלום\u202e\u2066x\u2069'],
+  ['100k letras y un suelto', `${'a'.repeat(100_000)}\ud83d`],
+  ['100k surrogates bajos', '\udc00'.repeat(100_000)],
+  ['50k emoji', '😀'.repeat(50_000)],
+];
+
+const licencia = { subdominio: 'bellavista', inmobiliaria: 'Bellavista' };
+const cuota = cuotaDe({ saldo: 15000000, mora: 2500 });
+
+// [armador, texto → enlace, el texto que el enlace lleva codificado (si se puede sacar)]
+const ARMADORES: [string, (t: string) => string | null, ((u: string) => string)?][] = [
+  ['WhatsApp con mensaje', (t) => enlaceWhatsApp(t, t), (u) => u.split('?text=')[1]!],
+  ['mail', enlaceMail, (u) => u.slice('mailto:'.length)],
+  ['mapa', enlaceMapa, (u) => u.split('&query=')[1]!],
+  ['componente', componente, (u) => u],
+  ['teléfono', enlaceTelefono],
+  ['web', (t) => enlaceWeb(`https://mapa.local/${t}`)],
+  [
+    'oferta',
+    (t) =>
+      enlaceOferta(
+        { subdominio: t, inmobiliaria: t },
+        { nombre: t, telefono: t },
+        { id: 7, titulo: t, publicada: true },
+      ),
+  ],
+  [
+    'oferta sin publicar',
+    (t) =>
+      enlaceOferta(licencia, { nombre: t, telefono: '1' }, { id: 7, titulo: t, publicada: false }),
+  ],
+  ['recordatorio del alquiler', (t) => enlaceWhatsApp(t, mensajeRecordatorio(t, cuota, 'ARS'))],
+  [
+    'confirmación de visita',
+    (t) =>
+      enlaceWhatsApp(
+        t,
+        mensajeConfirmacion(detalle({ interesado: t, direccion: t, localidad: t, hora: t }), HOY),
+      ),
+  ],
+  ['ruta de una cuota', (t) => rutaCuota(5, t)],
+];
+
+describe.each(ARMADORES)('%s', (_nombre, armar, codificado) => {
+  test.each(RAROS)('con %s', (_caso, texto) => {
+    const enlace = armar(texto);
+    if (enlace === null) return;
+    expect(enlace.isWellFormed()).toBe(true);
+    expect(enlace).not.toMatch(/[\u0000-\u001f\u007f]/);
+    if (codificado) {
+      expect(enlace).toMatch(/^[\x21-\x7e]*$/);
+      const vuelta = decodeURIComponent(codificado(enlace));
+      expect(vuelta).toBe(texto.toWellFormed());
+    }
+  });
+});
+
+test('bienFormado hace lo mismo que toWellFormed', () => {
+  for (const [, texto] of RAROS) expect(bienFormado(texto)).toBe(texto.toWellFormed());
 });

@@ -1,9 +1,28 @@
 // Enlaces de afuera. De un teléfono sólo pasan sus dígitos y los textos van codificados como
-// componente de URI: lo que venga guardado no puede cambiar qué enlace se abre.
+// componente de URI: lo que venga guardado no puede cambiar qué enlace se abre. Todo armador acepta
+// cualquier texto: ninguno tira.
 import { mensajeOferta } from '@/format';
 
 import { paginaPublica } from './api';
 import { MAPAS, WHATSAPP } from './config';
+
+// Un surrogate que no forma par con su vecino. Sin la bandera u la expresión recorre unidades UTF-16;
+// los pares se consumen enteros y quedan como estaban.
+const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
+
+/**
+ * El texto con cada surrogate suelto cambiado por U+FFFD, lo que hace `String.prototype.toWellFormed`
+ * (escrito acá porque no está asegurado en Hermes). Un texto así del servidor es JSON válido, y
+ * encodeURIComponent tira URIError con él: en un toque, eso cierra la app.
+ */
+export function bienFormado(texto: string): string {
+  return texto.replace(SURROGATES, (s) => (s.length === 2 ? s : '\uFFFD'));
+}
+
+/** Un texto como componente de URI (un parámetro, un tramo de ruta), sea cual sea. */
+export function componente(texto: string): string {
+  return encodeURIComponent(bienFormado(texto));
+}
 
 /** Sólo los dígitos del teléfono ("+54 9 11…" da "54911…"). */
 export function digitos(telefono: string): string {
@@ -12,7 +31,7 @@ export function digitos(telefono: string): string {
 
 export function enlaceWhatsApp(telefono: string, mensaje?: string): string {
   const base = `${WHATSAPP}/${digitos(telefono)}`;
-  return mensaje ? `${base}?text=${encodeURIComponent(mensaje)}` : base;
+  return mensaje ? `${base}?text=${componente(mensaje)}` : base;
 }
 
 /**
@@ -37,11 +56,11 @@ export function enlaceTelefono(telefono: string): string {
 
 export function enlaceMail(email: string): string {
   // La arroba queda legible: algunos clientes de correo no decodifican %40 en mailto.
-  return `mailto:${encodeURIComponent(email).replace(/%40/g, '@')}`;
+  return `mailto:${componente(email).replace(/%40/g, '@')}`;
 }
 
 export function enlaceMapa(direccion: string): string {
-  return `${MAPAS}/maps/search/?api=1&query=${encodeURIComponent(direccion)}`;
+  return `${MAPAS}/maps/search/?api=1&query=${componente(direccion)}`;
 }
 
 /**
@@ -49,9 +68,9 @@ export function enlaceMapa(direccion: string): string {
  * el destino y los otros, las paradas separadas por "|".
  */
 export function enlaceRecorrido(lugares: readonly string[]): string {
-  const base = `${MAPAS}/maps/dir/?api=1&destination=${encodeURIComponent(lugares.at(-1) ?? '')}`;
+  const base = `${MAPAS}/maps/dir/?api=1&destination=${componente(lugares.at(-1) ?? '')}`;
   const paradas = lugares.slice(0, -1);
-  return paradas.length > 0 ? `${base}&waypoints=${encodeURIComponent(paradas.join('|'))}` : base;
+  return paradas.length > 0 ? `${base}&waypoints=${componente(paradas.join('|'))}` : base;
 }
 
 /**
@@ -59,5 +78,7 @@ export function enlaceRecorrido(lugares: readonly string[]): string {
  * `intent:`, `file:` y compañía abrirían otra cosa que una página. null: no hay nada que abrir.
  */
 export function enlaceWeb(url: string): string | null {
-  return /^https?:\/\/[^\s/]/i.test(url) && !/[\u0000-\u001f\u007f]/.test(url) ? url : null;
+  return /^https?:\/\/[^\s/]/i.test(url) && !/[\u0000-\u001f\u007f]/.test(url)
+    ? bienFormado(url)
+    : null;
 }

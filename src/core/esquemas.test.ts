@@ -1,4 +1,15 @@
-import { conDefecto, leer, monto, montoConSigno, opcional, v } from './esquemas';
+import {
+  conDefecto,
+  id,
+  leer,
+  lista,
+  monto,
+  montoConSigno,
+  opcional,
+  porId,
+  puedeFaltar,
+  v,
+} from './esquemas';
 
 const fila = v.object({
   precio: opcional(monto),
@@ -34,4 +45,37 @@ test.each([
   [{ precio: 1 }, null],
 ])('los montos de %j se leen como %j', (llega, leido) => {
   expect(leer(fila, llega)?.valor ?? null).toEqual(leido);
+});
+
+// Lo que puede faltar vale null (o su valor por defecto) sólo si falta o es null: roto, no sirve.
+const cuota = v.object({ saldo: puedeFaltar(monto), mora: puedeFaltar(monto, 0) });
+test.each([
+  [
+    { saldo: 150, mora: 5 },
+    { saldo: 150, mora: 5 },
+  ],
+  [
+    { saldo: null, mora: null },
+    { saldo: null, mora: 0 },
+  ],
+  [{}, { saldo: null, mora: 0 }],
+  [{ saldo: -150, mora: 0 }, null],
+  [{ saldo: 0, mora: 12.345 }, null],
+  [{ saldo: '150' }, null],
+])('la cuota %j se lee como %j', (llega, leido) => {
+  expect(leer(cuota, llega)?.valor ?? null).toEqual(leido);
+});
+
+// Dos filas con la misma clave hacen fallar la lista entera, como una fila que no encaja.
+test.each([
+  [[{ id: 1 }, { id: 2 }], 2],
+  [[], 0],
+  [[{ id: 1 }, { id: 1 }], null],
+  [[{ id: 1 }, { id: 2 }, { id: 1, otra: 'fila' }], null],
+])('la lista %j con clave id', (llega, filas) => {
+  expect(leer(lista(v.object({ id }), porId), llega)?.valor.length ?? null).toBe(filas);
+});
+
+test('sin clave, las filas repetidas pasan (listas que sólo se cuentan o se juntan)', () => {
+  expect(leer(lista(v.number()), [1, 1])?.valor).toEqual([1, 1]);
 });

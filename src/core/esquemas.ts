@@ -1,7 +1,7 @@
 // Las piezas con las que cada pantalla dice la forma de lo que lee del servidor. Lo que se muestra
 // sólo cuando viene es `opcional`: con otro tipo cuenta como ausente. Lo demás, si no encaja, hace
-// fallar la respuesta entera (una lista con una fila que no encaja también). Las claves que el
-// servidor manda de más se dejan de lado.
+// fallar la respuesta entera (una lista con una fila que no encaja, o con dos filas de la misma
+// clave, también). Las claves que el servidor manda de más se dejan de lado.
 import * as v from '@badrap/valita';
 
 export { v };
@@ -29,7 +29,8 @@ export const cantidad = v.number().assert((n) => Number.isSafeInteger(n) && n >=
 
 /**
  * Un monto: centavos enteros y no negativos, la única forma en que precioTexto sabe escribirlo (un
- * -150 o un 12.345 darían "$ -2,-50" o "US$ 0,12.345"). Un monto opcional roto se lee como ausente.
+ * -150 o un 12.345 darían "$ -2,-50" o "US$ 0,12.345"). Un monto `opcional` roto se lee como ausente;
+ * uno que `puedeFaltar` roto hace fallar la respuesta.
  */
 export const monto = cantidad;
 
@@ -62,5 +63,33 @@ export function opcional<S extends Esquema>(esquema: S) {
   return conDefecto(esquema, null);
 }
 
-/** Una lista cuyas filas tienen todas la forma dada. */
-export const lista = <S extends Esquema>(fila: S) => v.array(fila);
+/**
+ * Un campo que puede venir null (o no venir): eso vale `porDefecto` (null si no se da); cualquier otro
+ * valor tiene que encajar o la respuesta falla. Para cuando leer un valor roto como ausente diría
+ * otra cosa ("espera el índice", "Falta $ 0") o un formulario lo prellenaría vacío y, al guardar, lo
+ * borraría.
+ */
+export function puedeFaltar<S extends Esquema>(esquema: S): v.Type<Forma<S> | null>;
+export function puedeFaltar<S extends Esquema, D>(esquema: S, porDefecto: D): v.Type<Forma<S> | D>;
+export function puedeFaltar(esquema: Esquema, porDefecto: unknown = null) {
+  return v
+    .union(esquema, v.null())
+    .map((x) => (x === null ? porDefecto : x))
+    .optional(() => porDefecto);
+}
+
+/** Lo que identifica a una fila en su lista: la `key` con que la pantalla la dibuja. */
+export type Clave = string | number;
+
+export const porId = (fila: { id: number }): Clave => fila.id;
+
+/**
+ * Una lista cuyas filas tienen todas la forma dada. Con `clave` (la misma que la pantalla usa de
+ * `key`), dos filas con la misma clave hacen fallar la respuesta como una fila que no encaja: React
+ * avisaría y, al actualizar, podría perder o doblar filas.
+ */
+export function lista<S extends Esquema>(fila: S, clave?: (fila: Forma<S>) => Clave) {
+  return v
+    .array(fila)
+    .assert((filas) => !clave || new Set(filas.map(clave)).size === filas.length, 'clave repetida');
+}

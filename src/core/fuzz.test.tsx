@@ -5,11 +5,22 @@ import { Text, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { useSesion } from '@/core/sesion';
+import { precioTexto } from '@/format';
+import { abrirEnlace, Boton } from '@/ui';
 
 import { correrFuzz } from '../../pruebas/fuzz';
 
-/** Pide "/cosa" y dibuja lo que `leer` saca de la respuesta (en el render: ahí se cae si falla). */
-function Lee({ leer }: { leer: (r: unknown) => string }) {
+/**
+ * Pide "/cosa" y dibuja lo que `leer` saca de la respuesta (en el render: ahí se cae si falla), y
+ * debajo lo que arme `mas` con ella.
+ */
+function Lee({
+  leer,
+  mas,
+}: {
+  leer: (r: unknown) => string;
+  mas?: (r: unknown) => React.ReactNode;
+}) {
   const [respuesta, setRespuesta] = useState<{ r: unknown } | null>(null);
   const [error, setError] = useState('');
   const { manejarError } = useSesion();
@@ -19,7 +30,22 @@ function Lee({ leer }: { leer: (r: unknown) => string }) {
       (e) => setError(manejarError(e)),
     );
   }, [manejarError]);
-  return <Text>{error || (respuesta ? leer(respuesta.r) : '…')}</Text>;
+  return (
+    <View>
+      <Text>{error || (respuesta ? leer(respuesta.r) : '…')}</Text>
+      {respuesta && mas ? mas(respuesta.r) : null}
+    </View>
+  );
+}
+
+const campo = (r: unknown, k: string) => (r as Record<string, unknown> | null)?.[k];
+const t = (r: unknown) => String(campo(r, 't'));
+
+/** Un botón de enlace que arma su URL con lo que llegó. */
+function enlace(url: (r: unknown) => string) {
+  return function Enlace(r: unknown) {
+    return <Boton texto="💬 WhatsApp" onPress={() => abrirEnlace(url(r))} />;
+  };
 }
 
 const casos: [string, () => React.JSX.Element, RegExp][] = [
@@ -56,6 +82,41 @@ const casos: [string, () => React.JSX.Element, RegExp][] = [
     /sin un 401 sin_sesion/,
   ],
   [
+    'tira al apretar un enlace',
+    // Como los armadores de antes: con un surrogate suelto, encodeURIComponent tira URIError.
+    () => (
+      <Lee
+        leer={() => 'hola'}
+        mas={enlace((r) => `https://wa.me/1?text=${encodeURIComponent(t(r))}`)}
+      />
+    ),
+    /un enlace tiró: 💬 WhatsApp: URIError/,
+  ],
+  [
+    'abre un enlace con un surrogate suelto',
+    () => <Lee leer={() => 'hola'} mas={enlace((r) => `https://mapa.local/${t(r)}`)} />,
+    /se abrió un enlace roto/,
+  ],
+  [
+    'repite claves en una lista',
+    () => (
+      <Lee
+        leer={() => 'filas'}
+        mas={(r) => {
+          const ids = campo(r, 'ids');
+          const numeros = Array.isArray(ids) ? ids.filter((id) => typeof id === 'number') : [];
+          return numeros.map((id) => <Text key={String(id)}>{`fila ${String(id)}`}</Text>);
+        }}
+      />
+    ),
+    /claves repetidas/,
+  ],
+  [
+    'escribe mal un monto',
+    () => <Lee leer={(r) => `Precio ${precioTexto(Number(campo(r, 'p')), 'USD')}`} />,
+    /monto mal escrito/,
+  ],
+  [
     'pide algo que no declaró',
     function Otra() {
       useEffect(() => {
@@ -72,7 +133,8 @@ test.each(casos)('el fuzz ve una pantalla que %s', async (_nombre, Pantalla, fal
     correrFuzz({
       url: '/mas',
       rol: 'titular',
-      respuestas: { 'GET /cosa': { p: 5, t: 'hola' } },
+      // POST /salir: lo manda la pantalla que cierra la sesión sola.
+      respuestas: { 'GET /cosa': { p: 5, t: 'hola', ids: [1, 2] }, 'POST /salir': { ok: true } },
       cambios: { '(tabs)/mas': Pantalla },
       vueltas: 60,
     }),

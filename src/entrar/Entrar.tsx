@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { borrarPedido, equipo, guardarPedido, leerPedido } from '@/core/almacen';
+import { componente } from '@/core/enlaces';
 import { useSesion } from '@/core/sesion';
 import { Boton, Campo, CampoClave, COLORES, Encabezado, Formulario, Mensaje, Tocable } from '@/ui';
 
@@ -75,7 +76,7 @@ export default function Entrar() {
     const consultar = async () => {
       let respuesta: unknown;
       try {
-        respuesta = await api(`/pedido?t=${encodeURIComponent(esperando)}`);
+        respuesta = await api(`/pedido?t=${componente(esperando)}`);
       } catch {
         return;
       }
@@ -193,9 +194,9 @@ export default function Entrar() {
               <Text style={estilos.texto}>
                 {'Tu mail está en más de una inmobiliaria. ¿A cuál querés entrar?'}
               </Text>
-              {estado.lista.map((i, n) => (
+              {estado.lista.map((i) => (
                 <Boton
-                  key={`${n}-${i.subdominio}`}
+                  key={i.subdominio}
                   texto={i.nombre}
                   tipo="secundario"
                   cargando={ocupado}

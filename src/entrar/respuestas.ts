@@ -7,13 +7,14 @@ export { NO_SE_PUDO };
 
 const inmobiliaria = v.object({ subdominio: texto, nombre: texto });
 export type Inmobiliaria = Forma<typeof inmobiliaria>;
+const subdominio = (i: Inmobiliaria) => i.subdominio;
 
 const adentro = v
   .object({ token: texto, licencia: texto })
   .map((r) => ({ forma: 'adentro' as const, ...r }));
 // "elegir" no tiene vuelta atrás: sin ninguna inmobiliaria la pantalla quedaría trabada.
 const elegir = v
-  .object({ elegir: lista(inmobiliaria).assert((l) => l.length > 0) })
+  .object({ elegir: lista(inmobiliaria, subdominio).assert((l) => l.length > 0) })
   .map((r) => ({ forma: 'elegir' as const, lista: r.elegir }));
 // paso y pedido vuelven al servidor tal cual llegaron.
 const codigo = v

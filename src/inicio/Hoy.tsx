@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useCarga } from '@/core/carga';
 import { enlaceTelefono } from '@/core/enlaces';
-import { fecha, Forma, id, lista, numero, opcional, texto, v } from '@/core/esquemas';
+import { cantidad, fecha, Forma, id, lista, opcional, porId, texto, v } from '@/core/esquemas';
 import { empezarLlamada, useLlamadas } from '@/core/llamada';
 import { useSesion } from '@/core/sesion';
 import { aFecha, contar, primerNombre } from '@/format';
@@ -39,10 +39,10 @@ const interesado = v.object({
   proximo_paso: opcional(texto),
   propiedad: opcional(texto),
 });
-const interesados = lista(interesado);
+const interesados = lista(interesado, porId);
 
 /** GET /cobros/avisos: de las vencidas sólo se cuenta cuántas son. */
-const avisosCobros = v.object({ vencidas: lista(v.unknown()), a_confirmar: numero });
+const avisosCobros = v.object({ vencidas: lista(v.unknown()), a_confirmar: cantidad });
 export type AvisosCobros = Forma<typeof avisosCobros>;
 
 const HASTA = 10;

@@ -19,7 +19,7 @@ import {
   type DatosInteresado,
 } from './formulario';
 import {
-  interesado,
+  interesadoParaEditar,
   listaInteresados,
   listaVendedores,
   type Interesado,
@@ -52,9 +52,13 @@ export default function NuevoInteresado() {
   const volver = useVolver(numero === null ? '/interesados' : `/interesado/${numero}`);
 
   // Una sola vez al abrir: lo que se tipea no se pisa al volver a la pantalla.
-  const registro = useCarga(numero === null ? null : `/interesados/${numero}`, interesado, {
-    soloAlAbrir: true,
-  });
+  const registro = useCarga(
+    numero === null ? null : `/interesados/${numero}`,
+    interesadoParaEditar,
+    {
+      soloAlAbrir: true,
+    },
+  );
   // Si la lista de vendedores falla, sólo no se ofrece la elección.
   const vendedores = useCarga(conVendedor ? '/vendedores' : null, listaVendedores, {
     soloAlAbrir: true,

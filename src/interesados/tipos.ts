@@ -1,6 +1,20 @@
 // Lo que el servidor manda y recibe para los interesados. Cada forma da su tipo; lo que puede venir
 // null lo dice la forma.
-import { fecha, Forma, id, lista, monto, numero, opcional, siNo, texto, v } from '@/core/esquemas';
+import {
+  cantidad,
+  fecha,
+  Forma,
+  id,
+  lista,
+  monto,
+  numero,
+  opcional,
+  porId,
+  puedeFaltar,
+  siNo,
+  texto,
+  v,
+} from '@/core/esquemas';
 
 /** Un elemento de GET /interesados, en el orden del servidor. */
 export const interesadoResumen = v.object({
@@ -12,10 +26,10 @@ export const interesadoResumen = v.object({
   propiedad: opcional(texto),
   proximo_paso: opcional(texto),
   proximo_fecha: opcional(fecha),
-  coincidencias: numero,
+  coincidencias: cantidad,
 });
 export type InteresadoResumen = Forma<typeof interesadoResumen>;
-export const listaInteresados = lista(interesadoResumen);
+export const listaInteresados = lista(interesadoResumen, porId);
 
 /** Una propiedad tal como la trae la ficha de un interesado. */
 export const propiedadTarjeta = v.object({
@@ -64,12 +78,18 @@ export const interesado = v.object({
   proximo_paso: opcional(texto),
   proximo_fecha: opcional(fecha),
   consulto: opcional(propiedadTarjeta),
-  coincidencias: lista(propiedadTarjeta),
-  contactos: lista(contacto),
+  coincidencias: lista(propiedadTarjeta, porId),
+  contactos: lista(contacto, porId),
 });
 export type Interesado = Forma<typeof interesado>;
+
+/**
+ * El mismo, para prellenar el formulario: el precio tope roto no se lee como ausente, porque
+ * quedaría vacío en el campo y guardar lo borraría.
+ */
+export const interesadoParaEditar = interesado.extend({ busca_precio: puedeFaltar(monto) });
 
 /** Un elemento de GET /vendedores. */
 export const vendedor = v.object({ id, nombre: texto });
 export type Vendedor = Forma<typeof vendedor>;
-export const listaVendedores = lista(vendedor);
+export const listaVendedores = lista(vendedor, porId);

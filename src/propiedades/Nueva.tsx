@@ -9,7 +9,7 @@ import { useVolver } from '@/core/volver';
 import { comoDecimal, comoLista, ESTADOS, OPERACIONES, TIPOS } from '@/format';
 import { Boton, Campo, Formulario, Mensaje, Opciones, Pantalla, Seccion } from '@/ui';
 
-import { propiedad, type DatosPropiedad, type Propiedad } from './tipos';
+import { propiedadParaEditar, type DatosPropiedad, type Propiedad } from './tipos';
 
 const MONEDAS = [
   ['USD', 'Dólares (US$)'],
@@ -89,9 +89,13 @@ export default function Nueva() {
   const { id } = useLocalSearchParams<{ id?: string }>();
   const edicion = id !== undefined;
   const numero = numeroDe(id);
-  const carga = useCarga(edicion && numero !== null ? `/propiedades/${numero}` : null, propiedad, {
-    soloAlAbrir: true,
-  });
+  const carga = useCarga(
+    edicion && numero !== null ? `/propiedades/${numero}` : null,
+    propiedadParaEditar,
+    {
+      soloAlAbrir: true,
+    },
+  );
   const comun = { edicion, numero };
   if (!edicion) return <FormularioPropiedad {...comun} inicio={INICIO} guardado="si" />;
   if (numero === null)

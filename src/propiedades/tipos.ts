@@ -8,6 +8,8 @@ import {
   monto,
   numero,
   opcional,
+  porId,
+  puedeFaltar,
   siNo,
   texto,
   v,
@@ -32,7 +34,7 @@ export const propiedadResumen = v.object({
   vendedor: opcional(texto),
 });
 export type PropiedadResumen = Forma<typeof propiedadResumen>;
-export const listaPropiedades = lista(propiedadResumen);
+export const listaPropiedades = lista(propiedadResumen, porId);
 
 /** GET /propiedades/{id}: lo que muestra la ficha y con lo que se prellena el formulario. */
 export const propiedad = v.object({
@@ -55,9 +57,18 @@ export const propiedad = v.object({
   descripcion: opcional(texto),
   editable: siNo,
   publicada: siNo,
-  fotos: lista(id),
+  fotos: lista(id, (foto) => foto),
 });
 export type Propiedad = Forma<typeof propiedad>;
+
+/**
+ * La misma, para prellenar el formulario: un monto roto no se lee como ausente, porque quedaría
+ * vacío en el campo y guardar lo borraría.
+ */
+export const propiedadParaEditar = propiedad.extend({
+  precio: puedeFaltar(monto),
+  expensas: puedeFaltar(monto),
+});
 
 /** GET /propiedades/{id}/interesados: un interesado abierto cuya búsqueda encaja con la propiedad. */
 export const interesadoCoincidente = v.object({
@@ -68,7 +79,7 @@ export const interesadoCoincidente = v.object({
   telefono: opcional(texto),
 });
 export type InteresadoCoincidente = Forma<typeof interesadoCoincidente>;
-export const listaCoincidentes = lista(interesadoCoincidente);
+export const listaCoincidentes = lista(interesadoCoincidente, porId);
 
 /** El formulario y, tal cual, el cuerpo de las dos escrituras: todo texto, como se tipeó. */
 export interface DatosPropiedad {

@@ -1,11 +1,22 @@
 // Lo que el servidor manda de los temporarios: GET /temporarios/movimientos, que también lee Hoy.
-import { fecha, Forma, id, lista, monto, numero, opcional, siNo, texto, v } from '@/core/esquemas';
+import {
+  cantidad,
+  fecha,
+  Forma,
+  id,
+  lista,
+  monto,
+  opcional,
+  siNo,
+  texto,
+  v,
+} from '@/core/esquemas';
 
 export const reserva = v.object({
   id,
   huesped_nombre: texto,
   huesped_telefono: opcional(texto),
-  personas: opcional(numero),
+  personas: opcional(cantidad),
   propiedad: texto,
   direccion: texto,
   localidad: opcional(texto),
@@ -28,10 +39,10 @@ export const movimiento = v.object({
 });
 export type Movimiento = Forma<typeof movimiento>;
 
-/** `hoy` es la fecha del servidor: toda comparación con hoy en temporarios usa esa. */
-export const movimientos = v.object({ hoy: fecha, lista: lista(movimiento) });
-export type Movimientos = Forma<typeof movimientos>;
-
 export const esEntrada = (m: Movimiento) => m.que === 'entrada';
 
 export const claveDe = (m: Movimiento) => `${m.que}-${m.reserva.id}`;
+
+/** `hoy` es la fecha del servidor: toda comparación con hoy en temporarios usa esa. */
+export const movimientos = v.object({ hoy: fecha, lista: lista(movimiento, claveDe) });
+export type Movimientos = Forma<typeof movimientos>;

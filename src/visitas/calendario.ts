@@ -1,7 +1,7 @@
 // La visita como evento de calendario: los campos que recibe el diálogo del teléfono y el mismo
 // evento como archivo iCalendar (RFC 5545) para la vista web.
 import { DOMINIO } from '@/core/config';
-import { digitos } from '@/core/enlaces';
+import { bienFormado, digitos } from '@/core/enlaces';
 
 import { lugarDe } from './recorrido';
 
@@ -59,19 +59,6 @@ export function eventoDeVisita(v: {
     lugar: lugarDe(v),
     notas,
   };
-}
-
-/**
- * El texto sin surrogates sueltos (JSON válido puede traerlos): cada uno pasa a U+FFFD, como haría
- * TextEncoder, así el largo en octetos que se cuenta al plegar es el que se escribe.
- */
-export function bienFormado(texto: string): string {
-  let salida = '';
-  for (const c of texto) {
-    const cp = c.codePointAt(0)!;
-    salida += cp >= 0xd800 && cp <= 0xdfff ? '\ufffd' : c;
-  }
-  return salida;
 }
 
 /**

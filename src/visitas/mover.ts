@@ -1,7 +1,7 @@
 // Mover una visita es agendar otra con lo mismo y, recién cuando existe, cancelar la vieja. El
 // formulario se abre con la propiedad, el interesado, quién va y la nota de la vieja, y el id de la
 // vieja (`anterior`); si la cancelación falla, la ficha de la nueva lo sabe por `sinCancelar`.
-import { bienFormado } from './calendario';
+import { componente } from '@/core/enlaces';
 
 /** El formulario de agendar con lo de la visita `numero` ya elegido. */
 export function formularioParaMover(
@@ -15,7 +15,7 @@ export function formularioParaMover(
 ): string {
   const q = [`propiedad=${v.propiedad_id}`, `interesado=${v.interesado_id}`];
   if (v.vendedor_id !== null) q.push(`vendedor=${v.vendedor_id}`);
-  if (v.notas) q.push(`notas=${encodeURIComponent(bienFormado(v.notas))}`);
+  if (v.notas) q.push(`notas=${componente(v.notas)}`);
   q.push(`anterior=${numero}`);
   return `/visita/nueva?${q.join('&')}`;
 }
@@ -50,7 +50,7 @@ export function avisoSinLaMovida(
  */
 export function fichaDeLaNueva(id: number, aviso: string, sinCancelar: number | null): string {
   const q: string[] = [];
-  if (aviso) q.push(`aviso=${encodeURIComponent(bienFormado(aviso))}`);
+  if (aviso) q.push(`aviso=${componente(aviso)}`);
   if (sinCancelar !== null) q.push(`sinCancelar=${sinCancelar}`);
   return q.length > 0 ? `/visita/${id}?${q.join('&')}` : `/visita/${id}`;
 }

@@ -1,6 +1,6 @@
 // Lo que el servidor manda y recibe para las visitas. Cada forma da su tipo; lo que puede venir
 // null lo dice la forma.
-import { fecha, Forma, id, lista, opcional, texto, v } from '@/core/esquemas';
+import { fecha, Forma, id, lista, opcional, porId, texto, v } from '@/core/esquemas';
 
 /** Un elemento de GET /visitas y de GET /interesados/{id}/visitas, en el orden del servidor. */
 export const visitaResumen = v.object({
@@ -17,7 +17,7 @@ export const visitaResumen = v.object({
   comentario: opcional(texto),
 });
 export type VisitaResumen = Forma<typeof visitaResumen>;
-export const listaVisitas = lista(visitaResumen);
+export const listaVisitas = lista(visitaResumen, porId);
 
 /** Agendada y de un día que ya pasó: nadie anotó todavía cómo fue. */
 export function esVencida(v: { estado: string; fecha: string }, hoy: string): boolean {
@@ -32,7 +32,7 @@ export const propiedadParaElegir = v.object({
   direccion: texto,
   localidad: opcional(texto),
 });
-export const listaPropiedadesParaElegir = lista(propiedadParaElegir);
+export const listaPropiedadesParaElegir = lista(propiedadParaElegir, porId);
 
 /** De GET /interesados, lo que el formulario de agendar usa para ofrecerlos. */
 export const interesadoParaElegir = v.object({
@@ -41,12 +41,12 @@ export const interesadoParaElegir = v.object({
   estado: texto,
   busca: opcional(texto),
 });
-export const listaInteresadosParaElegir = lista(interesadoParaElegir);
+export const listaInteresadosParaElegir = lista(interesadoParaElegir, porId);
 
 /** Un elemento de GET /vendedores: quién puede ir a una visita. */
 export const vendedor = v.object({ id, nombre: texto });
 export type Vendedor = Forma<typeof vendedor>;
-export const listaVendedores = lista(vendedor);
+export const listaVendedores = lista(vendedor, porId);
 
 /** La respuesta de POST /visitas: la nueva visita y, a veces, algo que conviene saber de ella. */
 export const agendada = v.object({ id, aviso: opcional(texto) });
