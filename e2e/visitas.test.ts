@@ -20,7 +20,10 @@ test('agendar para hoy desde un interesado, marcarla hecha y cancelar una de ma�
     .first()
     .click();
   await expect(page).toHaveURL(/\/interesado\/[0-9]+$/);
-  const nombre = (await page.getByRole('heading', { level: 1 }).last().textContent()) ?? '';
+  // Hasta que llega la ficha el título es el genérico.
+  const titulo = page.getByRole('heading', { level: 1 }).last();
+  await expect(titulo).not.toHaveText('Interesado');
+  const nombre = (await titulo.textContent()) ?? '';
   // El de la tarjeta de visitas (las propiedades que le sirven traen el suyo, con la propiedad).
   await page.getByLabel('📅 Agendar visita', { exact: true }).last().click();
   await expect(page.getByText(`✔ ${nombre}`, { exact: true })).toBeVisible();
