@@ -235,13 +235,20 @@ export async function correr(): Promise<void> {
           : '')
       );
     };
+    // lo que gana (o pierde) el armado en trozos frente al de un solo paquete, en la misma corrida
+    const contra = (nombre: string, trozos: number[], paquete: number[]) => {
+      const dif = mediana(trozos) - mediana(paquete);
+      return `  ${nombre.padEnd(22)} ${dif >= 0 ? '+' : ''}${ms(dif)} con trozos (${dif <= 0 ? 'ganan los trozos' : 'gana un paquete'})`;
+    };
     const lineas = [
       `Primera pantalla en un teléfono medio (CPU 4×, 1,6 Mbps, 150 ms; mediana de ${CORRIDAS} corridas intercaladas):`,
       linea('app en blanco', t.vacia, false),
-      linea('login', t.entrar, true),
-      linea('Hoy, con sesión', t.hoy, true),
-      linea('login, un paquete', u.entrar, false),
-      linea('Hoy, un paquete', u.hoy, false),
+      linea('login, trozos', t.entrar, true),
+      linea('Hoy, con sesión, trozos', t.hoy, true),
+      linea('login, un paquete', u.entrar, true),
+      linea('Hoy, un paquete', u.hoy, true),
+      contra('login', t.entrar, u.entrar),
+      contra('Hoy, con sesión', t.hoy, u.hoy),
       '  Cada pantalla la primera vez que se abre (desde el toque hasta ver su título), trozos contra un paquete:',
     ];
     APERTURAS.forEach((a, n) => {
