@@ -2,8 +2,9 @@
 // de bajada, 750 kbps de subida y 150 ms de latencia, sin nada en la caché): cuánto tarda en verse el
 // login y, con la sesión guardada, Hoy, contra una app de expo-router de una ruta armada en esta misma
 // corrida. Cinco corridas intercaladas, mediana. Meta: ≤ 1,15× la app en blanco. Después, cuánto
-// tarda cada pantalla en abrirse la primera vez, contra la misma app armada en un solo paquete (sin un
-// trozo por pantalla): meta, no más de 300 ms por encima.
+// tarda cada pantalla en abrirse la primera vez. La app se arma de las dos formas: en un solo paquete
+// (dist/, la de siempre) y con un trozo por pantalla (TAVELO_TROZOS=1), y cada cifra va contra la otra
+// forma; para los trozos, la meta al abrir es no más de 300 ms por encima del solo paquete.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -194,10 +195,11 @@ export async function correr(): Promise<void> {
     armarVacia(vacia);
     await Promise.all([
       exportar(vacia, 'web', path.join(tmp, 'vacia-web')),
-      exportar(RAIZ, 'web', path.join(tmp, 'un-trozo'), { TAVELO_UN_TROZO: '1' }),
+      exportar(RAIZ, 'web', path.join(tmp, 'trozos'), { TAVELO_TROZOS: '1' }),
     ]);
+    // app: armada en trozos; unTrozo: dist/, el armado de siempre
     const [app, unTrozo, blanco] = await Promise.all(
-      [path.join(RAIZ, 'dist'), path.join(tmp, 'un-trozo'), path.join(tmp, 'vacia-web')].map(
+      [path.join(tmp, 'trozos'), path.join(RAIZ, 'dist'), path.join(tmp, 'vacia-web')].map(
         (dirWeb) => arrancar({ dirWeb }),
       ),
     );
