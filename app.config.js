@@ -1,9 +1,10 @@
-// La configuración es la de app.json. TAVELO_UN_TROZO=1 arma la web en un solo paquete, sin un trozo
-// por pantalla: la medición de la primera pantalla compara contra ese armado.
+// La configuración es la de app.json: la web en un solo paquete. TAVELO_TROZOS=1 la arma con un trozo
+// por pantalla (rutas asíncronas de expo-router, sólo en la web), para medirla contra el solo paquete:
+// medida en un teléfono medio, no ganó (bench/primera.ts).
 module.exports = ({ config }) => {
-  if (process.env.TAVELO_UN_TROZO !== '1') return config;
+  if (process.env.TAVELO_TROZOS !== '1') return config;
   const plugins = config.plugins.map((p) =>
-    Array.isArray(p) && p[0] === 'expo-router' ? [p[0], { ...p[1], asyncRoutes: false }] : p,
+    p === 'expo-router' ? [p, { asyncRoutes: { web: 'production', default: false } }] : p,
   );
   return { ...config, plugins };
 };

@@ -2,8 +2,9 @@
 // de bajada, 750 kbps de subida y 150 ms de latencia, sin nada en la caché): cuánto tarda en verse el
 // login y, con la sesión guardada, Hoy, contra una app de expo-router de una ruta armada en esta misma
 // corrida. Cinco corridas intercaladas, mediana. Meta: ≤ 1,15× la app en blanco. Después, cuánto
-// tarda cada pantalla en abrirse la primera vez, contra la misma app armada en un solo paquete (sin un
-// trozo por pantalla): meta, no más de 300 ms por encima.
+// tarda cada pantalla en abrirse la primera vez. La app se arma de las dos formas: en un solo paquete
+// (dist/, la de siempre) y con un trozo por pantalla (TAVELO_TROZOS=1), y cada cifra va contra la otra
+// forma; para los trozos, la meta al abrir es no más de 300 ms por encima del solo paquete.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -194,10 +195,11 @@ export async function correr(): Promise<void> {
     armarVacia(vacia);
     await Promise.all([
       exportar(vacia, 'web', path.join(tmp, 'vacia-web')),
-      exportar(RAIZ, 'web', path.join(tmp, 'un-trozo'), { TAVELO_UN_TROZO: '1' }),
+      exportar(RAIZ, 'web', path.join(tmp, 'trozos'), { TAVELO_TROZOS: '1' }),
     ]);
+    // app: armada en trozos; unTrozo: dist/, el armado de siempre
     const [app, unTrozo, blanco] = await Promise.all(
-      [path.join(RAIZ, 'dist'), path.join(tmp, 'un-trozo'), path.join(tmp, 'vacia-web')].map(
+      [path.join(tmp, 'trozos'), path.join(RAIZ, 'dist'), path.join(tmp, 'vacia-web')].map(
         (dirWeb) => arrancar({ dirWeb }),
       ),
     );
@@ -235,13 +237,20 @@ export async function correr(): Promise<void> {
           : '')
       );
     };
+    // lo que gana (o pierde) el armado en trozos frente al de un solo paquete, en la misma corrida
+    const contra = (nombre: string, trozos: number[], paquete: number[]) => {
+      const dif = mediana(trozos) - mediana(paquete);
+      return `  ${nombre.padEnd(22)} ${dif >= 0 ? '+' : ''}${ms(dif)} con trozos (${dif <= 0 ? 'ganan los trozos' : 'gana un paquete'})`;
+    };
     const lineas = [
       `Primera pantalla en un teléfono medio (CPU 4×, 1,6 Mbps, 150 ms; mediana de ${CORRIDAS} corridas intercaladas):`,
       linea('app en blanco', t.vacia, false),
-      linea('login', t.entrar, true),
-      linea('Hoy, con sesión', t.hoy, true),
-      linea('login, un paquete', u.entrar, false),
-      linea('Hoy, un paquete', u.hoy, false),
+      linea('login, trozos', t.entrar, true),
+      linea('Hoy, con sesión, trozos', t.hoy, true),
+      linea('login, un paquete', u.entrar, true),
+      linea('Hoy, un paquete', u.hoy, true),
+      contra('login', t.entrar, u.entrar),
+      contra('Hoy, con sesión', t.hoy, u.hoy),
       '  Cada pantalla la primera vez que se abre (desde el toque hasta ver su título), trozos contra un paquete:',
     ];
     APERTURAS.forEach((a, n) => {
