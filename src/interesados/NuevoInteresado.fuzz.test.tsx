@@ -1,4 +1,4 @@
-import { act, fireEvent } from 'expo-router/testing-library';
+import { fireEvent } from 'expo-router/testing-library';
 
 import { fuzzPantalla, pulsar } from '../../pruebas/fuzz';
 import { ficha, resumen } from './muestras';
@@ -42,10 +42,12 @@ fuzzPantalla('formulario de interesado nuevo, con un teléfono ya cargado', {
       resumen(8, { telefono: '541145551234' }),
     ],
   },
-  accion: async (s) => {
+  // La acción ya corre dentro de un act del arnés: otro act async adentro deja a React vaciando su
+  // cola para siempre y el worker de Jest no termina. El aviso del repetido sale sin esperar nada.
+  accion: (s) => {
     const telefono = s.queryByLabelText('WhatsApp o teléfono');
     if (telefono) fireEvent.changeText(telefono, '011 15 5553-9584');
-    await act(async () => pulsar('Guardar y ver qué le sirve')(s));
+    pulsar('Guardar y ver qué le sirve')(s);
     pulsar('Cargar igual')(s);
   },
 });
