@@ -3,14 +3,13 @@
 // en Node) y la vuelta de la lista que sigue a una tecla, en el Chromium del sistema con la vista web
 // y el servidor de demostración; la lista de 5.000 se sirve en lugar de la de la base. Metas: filtro
 // ≤ 2 ms, vuelta dentro de 16,7 ms.
-import { performance } from 'node:perf_hooks';
 import type { Page } from 'playwright-core';
 
 import { filtrarPropiedades, SIN_FILTRO, type FiltroPropiedades } from '../src/propiedades/buscar';
 import { resumen } from '../src/propiedades/muestras';
 import type { PropiedadResumen } from '../src/propiedades/tipos';
 
-import { TECLA } from './interesados';
+import { cifras, medirFiltro, ms, TECLA } from './interesados';
 import { conTitularEnLaWeb } from './web';
 
 const N = Number(process.env.N || 5_000);
@@ -43,38 +42,16 @@ const TECLAS = ['b', 'be', 'bel', 'belg', 'belgr', 'belgrano', '', 't', 'tu', 't
 const VUELTAS = 10;
 const BUSCAR = 'Buscar por dirección, barrio o título';
 
-const ms = (n: number) => `${n.toFixed(2)} ms`;
-function mediana(valores: number[]): number {
-  const orden = [...valores].sort((a, b) => a - b);
-  return orden[Math.floor(orden.length / 2)]!;
-}
-const cifras = (v: number[]) => `mediana ${ms(mediana(v))}, peor ${ms(Math.max(...v))}`;
-
-function medirFiltro(lista: PropiedadResumen[]) {
-  // La primera búsqueda arma el texto plegado de cada fila; las demás sólo comparan. Cada tecla va
-  // con un chip de estado elegido, como quien busca entre las disponibles.
-  const con = (texto: string): FiltroPropiedades => ({
-    ...SIN_FILTRO,
-    texto,
-    estados: ['disponible'],
-  });
-  let inicio = performance.now();
-  filtrarPropiedades(lista, con('x'));
-  const primera = performance.now() - inicio;
-  const porTecla: number[] = [];
-  for (let v = 0; v < VUELTAS * 5; v++) {
-    for (const q of TECLAS) {
-      inicio = performance.now();
-      filtrarPropiedades(lista, con(q));
-      porTecla.push(performance.now() - inicio);
-    }
-  }
-  return { primera, porTecla };
-}
+// Cada tecla va con un chip de estado elegido, como quien busca entre las disponibles.
+const con = (texto: string): FiltroPropiedades => ({
+  ...SIN_FILTRO,
+  texto,
+  estados: ['disponible'],
+});
 
 export async function correr(): Promise<void> {
   const lista = propiedades(N);
-  const filtro = medirFiltro(lista);
+  const filtro = medirFiltro(TECLAS, (q) => filtrarPropiedades(lista, con(q)));
   console.log(
     [
       `Búsqueda de propiedades sobre ${N.toLocaleString('es-AR')}:`,

@@ -54,23 +54,26 @@ const TECLAS = [
 const VUELTAS = 10;
 const BUSCAR = 'Buscar por nombre o teléfono';
 
-const ms = (n: number) => `${n.toFixed(2)} ms`;
+export const ms = (n: number) => `${n.toFixed(2)} ms`;
 function mediana(valores: number[]): number {
   const orden = [...valores].sort((a, b) => a - b);
   return orden[Math.floor(orden.length / 2)]!;
 }
-const cifras = (v: number[]) => `mediana ${ms(mediana(v))}, peor ${ms(Math.max(...v))}`;
+export const cifras = (v: number[]) => `mediana ${ms(mediana(v))}, peor ${ms(Math.max(...v))}`;
 
-function medirFiltro(lista: InteresadoResumen[]) {
-  // La primera búsqueda arma los textos en minúsculas de cada fila; las demás sólo comparan.
+/**
+ * El filtro solo, sin pantalla: la primera búsqueda (con "x", que arma los textos de cada fila) y
+ * después cada tecla de `teclas`, varias vueltas.
+ */
+export function medirFiltro(teclas: readonly string[], filtrar: (q: string) => void) {
   let inicio = performance.now();
-  filtrarInteresados(lista, 'abiertos', 'x');
+  filtrar('x');
   const primera = performance.now() - inicio;
   const porTecla: number[] = [];
   for (let v = 0; v < VUELTAS * 5; v++) {
-    for (const q of TECLAS) {
+    for (const q of teclas) {
       inicio = performance.now();
-      filtrarInteresados(lista, 'abiertos', q);
+      filtrar(q);
       porTecla.push(performance.now() - inicio);
     }
   }
@@ -115,7 +118,7 @@ export const TECLA = `async (el, texto) => {
 
 export async function correr(): Promise<void> {
   const lista = interesados(N);
-  const filtro = medirFiltro(lista);
+  const filtro = medirFiltro(TECLAS, (q) => filtrarInteresados(lista, 'abiertos', q));
   console.log(
     [
       `Búsqueda de interesados sobre ${N.toLocaleString('es-AR')}:`,
