@@ -1,7 +1,7 @@
 // Una propiedad de punta a punta en el navegador: cargarla, sumarle fotos desde archivos, borrar una
 // con un toque largo y cambiarle el precio, viendo cada cambio en la ficha y en la lista.
 import type { Locator, Page } from '@playwright/test';
-import { encode } from 'jpeg-js';
+import { decode, encode } from 'jpeg-js';
 
 import { entrar, expect, test, usuarios } from './fixtures';
 
@@ -54,15 +54,27 @@ test('cargar una propiedad, sumarle fotos, borrar una y cambiarle el precio', as
   await expect(page.getByText('US$ 95.000', { exact: true })).toBeVisible();
   await expect(page.getByText('Fotos (0)', { exact: true })).toBeVisible();
 
+  // Las fotos como las guardó el servidor (que no cambia la medida): la grande llegó achicada a 1600
+  // px de lado mayor, y las dos en JPEG (si no, no las acepta).
+  const medidas = new Set<string>();
+  await page.route(/\/app\/fotos\/\d+$/, async (ruta) => {
+    const respuesta = await ruta.fetch();
+    if (respuesta.ok()) {
+      const { width, height } = decode(await respuesta.body());
+      medidas.add(`${width}×${height}`);
+    }
+    await ruta.fulfill({ response: respuesta });
+  });
   const selector = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '🖼 Elegir de la galería', exact: true }).click();
   await (
     await selector
   ).setFiles([
     { name: 'frente.jpg', mimeType: 'image/jpeg', buffer: jpeg(64, 48, [181, 83, 47]) },
-    { name: 'patio.jpg', mimeType: 'image/jpeg', buffer: jpeg(48, 64, [60, 120, 80]) },
+    { name: 'patio.jpg', mimeType: 'image/jpeg', buffer: jpeg(1800, 2400, [60, 120, 80]) },
   ]);
   await expect(page.getByText('Fotos (2)', { exact: true })).toBeVisible();
+  await expect.poll(() => [...medidas].sort()).toEqual(['1200×1600', '64×48']);
   await expect(page.getByText('Para borrar una foto, mantenela apretada.')).toBeVisible();
 
   await page.getByRole('button', { name: '← Volver', exact: true }).click();

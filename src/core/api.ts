@@ -1,10 +1,9 @@
 // El único camino al servidor: pedidos JSON, subida de imágenes y fuentes de fotos autenticadas.
 // Cada llamada lee el token de nuevo: después de borrarSesion no viaja ninguno.
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-
 import { leerToken } from './almacen';
 import { API } from './config';
 import { leer, type Esquema, type Forma } from './esquemas';
+import { jpegDeEnvio } from './jpeg';
 
 /** El servidor ya no acepta este login. No trae texto propio: la sesión lo traduce y cierra el login. */
 export class SinSesion extends Error {
@@ -17,7 +16,6 @@ export class SinSesion extends Error {
 export const SIN_CONEXION = 'No hay conexión. Fijate que tengas internet y probá de nuevo.';
 export const NO_SE_PUDO = 'No se pudo completar. Probá de nuevo en un rato.';
 const NO_SE_SUBIO = 'No se pudo subir la imagen.';
-const LADO_MAXIMO = 1600;
 
 /** El cuerpo como JSON; vacío o algo que no es JSON no es un error: da undefined. */
 async function leerJson(r: Response): Promise<unknown> {
@@ -78,29 +76,11 @@ export async function api(ruta: string, cuerpo?: unknown, esquema?: Esquema): Pr
   return leida.valor;
 }
 
-/** Medidas de envío: el lado mayor a 1600 como mucho, con la proporción; un cuadrado cuenta como ancho. */
-export function medidaDeEnvio(ancho: number, alto: number): { width: number; height: number } {
-  if (Math.max(ancho, alto) <= LADO_MAXIMO) return { width: ancho, height: alto };
-  return ancho >= alto
-    ? { width: LADO_MAXIMO, height: Math.round((alto * LADO_MAXIMO) / ancho) }
-    : { width: Math.round((ancho * LADO_MAXIMO) / alto), height: LADO_MAXIMO };
-}
-
 /** Achica, recodifica en JPEG 0.8 (siempre) y sube los bytes tal cual, sin formulario. */
 export async function subirImagen(ruta: string, uri: string, ancho: number, alto: number) {
   let datos: Blob;
   try {
-    let [w, h] = [ancho, alto];
-    // Hay selectores que no informan la medida (0): se la lee de la imagen, para no mandarla entera.
-    if (!(w > 0 && h > 0)) {
-      const previa = await ImageManipulator.manipulate(uri).renderAsync();
-      [w, h] = [previa.width, previa.height];
-    }
-    const contexto = ImageManipulator.manipulate(uri);
-    if (Math.max(w, h) > LADO_MAXIMO) contexto.resize(medidaDeEnvio(w, h));
-    const imagen = await contexto.renderAsync();
-    const jpeg = await imagen.saveAsync({ format: SaveFormat.JPEG, compress: 0.8 });
-    datos = await (await fetch(jpeg.uri)).blob();
+    datos = await jpegDeEnvio(uri, ancho, alto);
   } catch {
     throw new Error('No se pudo preparar la imagen. Probá con otra.');
   }

@@ -1,19 +1,10 @@
-// Elegir imágenes con la cámara o de la galería. En la vista web expo-image-picker abre el selector
-// de archivos del navegador; la reducción a 1600 px en JPEG 0.8 la hace subirImagen, igual en todos.
+// Elegir imágenes con la cámara o de la galería del teléfono (en la vista web, imagenes.web.ts); la
+// reducción a 1600 px en JPEG 0.8 la hace subirImagen, igual en todos.
 import * as ImagePicker from 'expo-image-picker';
 
-export type Origen = 'camara' | 'galeria';
+import { MAXIMO_GALERIA, type Eleccion, type Imagen, type Origen } from './eleccion';
 
-export interface Imagen {
-  uri: string;
-  ancho: number;
-  alto: number;
-}
-
-export const MAXIMO_GALERIA = 20;
-
-export type Eleccion =
-  { tipo: 'elegidas'; imagenes: Imagen[] } | { tipo: 'cancelada' } | { tipo: 'sin_permiso' };
+export { MAXIMO_GALERIA, type Eleccion, type Imagen, type Origen };
 
 /** `maximo` 1: una sola imagen de la galería (un comprobante); por defecto, una tanda de fotos. */
 export async function elegirImagenes(
@@ -36,7 +27,7 @@ export async function elegirImagenes(
   if (resultado.canceled || resultado.assets.length === 0) return { tipo: 'cancelada' };
   return {
     tipo: 'elegidas',
-    // El selector de archivos del navegador no tiene tope: se respeta el mismo que en el teléfono.
+    // Por si un selector no respeta el tope.
     imagenes: resultado.assets
       .slice(0, maximo)
       .map((a) => ({ uri: a.uri, ancho: a.width, alto: a.height })),
