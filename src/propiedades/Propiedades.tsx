@@ -110,7 +110,9 @@ export default function Propiedades() {
         refreshing={refrescando}
         onRefresh={recargar}
         initialNumToRender={8}
-        windowSize={7}
+        // Dos pantallas arriba y dos abajo: cada tecla monta de una vez todas las filas de la ventana,
+        // y con 7 eso ya no entraba en un cuadro.
+        windowSize={5}
       />
     </Pantalla>
   );
