@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ESTADOS_INTERESADO, nombreDe, sinCortes } from '@/format';
-import { AMBAR, COLORES, Tocable } from '@/ui';
+import { AMBAR, COLORES, FUERA_DE_VISTA, Tocable } from '@/ui';
 
 import { LlamarOWhatsApp } from './LlamarOWhatsApp';
 import { lineaProximo } from './reglas';
@@ -57,7 +57,7 @@ function Fila({ interesado: i, hoy }: { interesado: InteresadoResumen; hoy: stri
   const telefono = i.telefono;
   const proximo = i.proximo_paso ? lineaProximo(i.proximo_paso, i.proximo_fecha, hoy) : null;
   return (
-    <View style={[estilos.tarjeta, { height: altoFila(i) - ENTRE_FILAS }]}>
+    <View style={[estilos.tarjeta, FUERA_DE_VISTA, { height: altoFila(i) - ENTRE_FILAS }]}>
       <Tocable
         accessibilityRole="button"
         onPress={() => router.push(`/interesado/${i.id}`)}

@@ -1,12 +1,22 @@
 import { useRouter } from 'expo-router';
-import { useDeferredValue, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useCarga } from '@/core/carga';
 import { useLlamadas } from '@/core/llamada';
 import { useSesion } from '@/core/sesion';
 import { aFecha } from '@/format';
-import { Boton, Campo, Cargando, COLORES, Mensaje, Opciones, Pantalla, Vacio } from '@/ui';
+import {
+  Boton,
+  CampoBusqueda,
+  Cargando,
+  CeldaFija,
+  COLORES,
+  Mensaje,
+  Opciones,
+  Pantalla,
+  Vacio,
+} from '@/ui';
 
 import { altoFila, FilaInteresado } from './FilaInteresado';
 import { FILTROS, filtrarInteresados, type Filtro } from './reglas';
@@ -38,10 +48,9 @@ function Lista() {
     recargar,
   } = useCarga('/interesados', listaInteresados);
   const [filtro, setFiltro] = useState<Filtro>('abiertos');
-  const [busqueda, setBusqueda] = useState('');
   // Filtrar nunca pide nada: se recalcula con la lista ya cargada. El campo muestra cada tecla
-  // enseguida; las filas siguen en una pasada que React puede cortar, así tipear no se traba.
-  const buscada = useDeferredValue(busqueda);
+  // enseguida por su cuenta; las filas siguen en una transición que React puede cortar.
+  const [buscada, setBuscada] = useState('');
   const filas = useMemo(
     () => (lista ? filtrarInteresados(lista, filtro, buscada) : []),
     [lista, filtro, buscada],
@@ -91,13 +100,7 @@ function Lista() {
             {lista !== null ? (
               <>
                 <Boton texto="+ Cargar interesado" onPress={nuevo} />
-                <Campo
-                  value={busqueda}
-                  onChangeText={setBusqueda}
-                  placeholder="Buscar por nombre o teléfono"
-                  autoCorrect={false}
-                  returnKeyType="search"
-                />
+                <CampoBusqueda placeholder="Buscar por nombre o teléfono" alBuscar={setBuscada} />
                 <Opciones
                   opciones={FILTROS}
                   valor={filtro}
@@ -111,12 +114,15 @@ function Lista() {
             ) : null}
           </View>
         }
+        CellRendererComponent={CeldaFija}
         testID="lista-interesados"
         keyboardShouldPersistTaps="handled"
         refreshing={refrescando}
         onRefresh={recargar}
         initialNumToRender={8}
-        windowSize={7}
+        // Dos pantallas arriba y dos abajo: cada tecla monta de una vez todas las filas de la ventana,
+        // y con 7 eso ya no entraba en un cuadro.
+        windowSize={5}
       />
     </Pantalla>
   );

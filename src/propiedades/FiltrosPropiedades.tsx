@@ -1,6 +1,6 @@
 // Lo de arriba de la lista de propiedades: la búsqueda y los chips de estado y de operación (casillas:
 // se eligen varios de una fila y se sueltan tocándolos de nuevo).
-import { Campo, Casillas, type ListaOpciones } from '@/ui';
+import { CampoBusqueda, Casillas, type ListaOpciones } from '@/ui';
 
 import { alternar, type FiltroPropiedades } from './buscar';
 
@@ -17,12 +17,9 @@ export function FiltrosPropiedades({
 }) {
   return (
     <>
-      <Campo
-        value={filtro.texto}
-        onChangeText={(texto) => alCambiar((f) => ({ ...f, texto }))}
+      <CampoBusqueda
         placeholder="Buscar por dirección, barrio o título"
-        autoCorrect={false}
-        returnKeyType="search"
+        alBuscar={(texto) => alCambiar((f) => ({ ...f, texto }))}
       />
       <Casillas
         nombre="Estado"

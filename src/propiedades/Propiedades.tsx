@@ -4,7 +4,16 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useCarga } from '@/core/carga';
 import { useSesion } from '@/core/sesion';
-import { Boton, Cargando, COLORES, Mensaje, Pantalla, Vacio } from '@/ui';
+import {
+  Boton,
+  Cargando,
+  CeldaFija,
+  COLORES,
+  FUERA_DE_VISTA,
+  Mensaje,
+  Pantalla,
+  Vacio,
+} from '@/ui';
 
 import { chipsDe, filtrarPropiedades, SIN_FILTRO, type FiltroPropiedades } from './buscar';
 import { FiltrosPropiedades } from './FiltrosPropiedades';
@@ -24,7 +33,8 @@ export default function Propiedades() {
   } = useCarga('/propiedades', listaPropiedades, { errorQueda: true });
   const puedeCrear = licencia !== null && licencia.rol !== 'recepcionista';
   // La búsqueda y los chips no piden nada: filtran la lista ya cargada. El campo muestra cada tecla
-  // enseguida; las filas siguen en una pasada que React puede cortar, así tipear no se traba.
+  // enseguida por su cuenta y los chips se marcan al tocarlos; las filas siguen en una pasada que React
+  // puede cortar, así tipear no se traba.
   const [filtro, setFiltro] = useState<FiltroPropiedades>(SIN_FILTRO);
   const buscado = useDeferredValue(filtro);
   const filas = useMemo(() => (lista ? filtrarPropiedades(lista, buscado) : []), [lista, buscado]);
@@ -94,12 +104,15 @@ export default function Propiedades() {
             ) : null}
           </View>
         }
+        CellRendererComponent={CeldaFija}
         testID="lista-propiedades"
         keyboardShouldPersistTaps="handled"
         refreshing={refrescando}
         onRefresh={recargar}
         initialNumToRender={8}
-        windowSize={7}
+        // Dos pantallas arriba y dos abajo: cada tecla monta de una vez todas las filas de la ventana,
+        // y con 7 eso ya no entraba en un cuadro.
+        windowSize={5}
       />
     </Pantalla>
   );
@@ -107,7 +120,7 @@ export default function Propiedades() {
 
 function fila({ item }: { item: PropiedadResumen }) {
   return (
-    <View style={estilos.fila}>
+    <View style={[estilos.fila, FUERA_DE_VISTA]}>
       <TarjetaPropiedad propiedad={item} />
     </View>
   );
