@@ -26,12 +26,15 @@ export async function armarWeb(): Promise<() => void> {
     if (spawnSync('flock', ['-x', '-n', CANDADO_WEB, 'true']).status !== 0) {
       console.log('Esperando que terminen otras corridas de recorridos para armar la vista web…');
     }
-    const r = spawnSync('flock', ['-x', CANDADO_WEB, 'npm', 'run', 'web'], {
+    // Sin bloquear el bucle: un candado compartido que este mismo proceso acaba de soltar (una
+    // medición que arma de nuevo tras otra) sólo se libera cuando Node llega a cerrarle la entrada.
+    const armado = spawn('flock', ['-x', CANDADO_WEB, 'npm', 'run', 'web'], {
       cwd: RAIZ,
       stdio: ['ignore', 'inherit', 'inherit'],
       env: { ...process.env, CI: '1' },
     });
-    if (r.status !== 0) throw new Error('No se pudo armar la vista web (npm run web).');
+    const codigo = await new Promise<number | null>((ok) => armado.once('exit', ok));
+    if (codigo !== 0) throw new Error('No se pudo armar la vista web (npm run web).');
   }
   // cat vive (con el candado) hasta que se le cierra la entrada
   const sosten = spawn('flock', ['-s', CANDADO_WEB, 'sh', '-c', 'echo listo; exec cat'], {
