@@ -2,9 +2,12 @@
 // de bajada, 750 kbps de subida y 150 ms de latencia, sin nada en la caché): cuánto tarda en verse el
 // login y, con la sesión guardada, Hoy, contra una app de expo-router de una ruta armada en esta misma
 // corrida. Cinco corridas intercaladas, mediana. Meta: ≤ 1,15× la app en blanco. Después, cuánto
-// tarda cada pantalla en abrirse la primera vez. La app se arma de las dos formas: en un solo paquete
-// (dist/, la de siempre) y con un trozo por pantalla (TAVELO_TROZOS=1), y cada cifra va contra la otra
-// forma; para los trozos, la meta al abrir es no más de 300 ms por encima del solo paquete.
+// tarda cada pantalla en abrirse la primera vez. La app va de las dos formas: la de siempre (dist/: el
+// paquete de entrada con la primera pantalla y el resto en un trozo que se pide al cargar) y otra, por
+// defecto un trozo por pantalla (TAVELO_TROZOS=1), y cada cifra va contra la otra forma; al abrir, la
+// meta es que la de siempre no tarde más de 300 ms por encima de la otra.
+// TAVELO_PRIMERA_OTRA=<carpeta> compara contra otra web ya armada (expo export), p. ej. la de un
+// commit anterior; TAVELO_PRIMERA_CORRIDAS=<n> cambia las cinco corridas (para probar algo rápido).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -16,7 +19,8 @@ import { arrancar, type Servidor } from '../server/prueba';
 
 import { armarVacia, exportar } from './paquetes';
 
-const CORRIDAS = 5;
+const CORRIDAS = Number(process.env.TAVELO_PRIMERA_CORRIDAS) || 5;
+const OTRA = process.env.TAVELO_PRIMERA_OTRA;
 const META_PRIMERA = 1.15;
 const META_APERTURA_MS = 300;
 
@@ -195,11 +199,11 @@ export async function correr(): Promise<void> {
     armarVacia(vacia);
     await Promise.all([
       exportar(vacia, 'web', path.join(tmp, 'vacia-web')),
-      exportar(RAIZ, 'web', path.join(tmp, 'trozos'), { TAVELO_TROZOS: '1' }),
+      OTRA ? null : exportar(RAIZ, 'web', path.join(tmp, 'trozos'), { TAVELO_TROZOS: '1' }),
     ]);
-    // app: armada en trozos; unTrozo: dist/, el armado de siempre
+    // app: la otra forma (en trozos, salvo TAVELO_PRIMERA_OTRA); unTrozo: dist/, el armado de siempre
     const [app, unTrozo, blanco] = await Promise.all(
-      [path.join(tmp, 'trozos'), path.join(RAIZ, 'dist'), path.join(tmp, 'vacia-web')].map(
+      [OTRA ?? path.join(tmp, 'trozos'), path.join(RAIZ, 'dist'), path.join(tmp, 'vacia-web')].map(
         (dirWeb) => arrancar({ dirWeb }),
       ),
     );
@@ -237,28 +241,29 @@ export async function correr(): Promise<void> {
           : '')
       );
     };
-    // lo que gana (o pierde) el armado en trozos frente al de un solo paquete, en la misma corrida
+    // lo que gana (o pierde) la otra forma frente a la de siempre, en la misma corrida
+    const otra = OTRA ? path.basename(OTRA) : 'trozos';
     const contra = (nombre: string, trozos: number[], paquete: number[]) => {
       const dif = mediana(trozos) - mediana(paquete);
-      return `  ${nombre.padEnd(22)} ${dif >= 0 ? '+' : ''}${ms(dif)} con trozos (${dif <= 0 ? 'ganan los trozos' : 'gana un paquete'})`;
+      return `  ${nombre.padEnd(22)} ${dif >= 0 ? '+' : ''}${ms(dif)} con ${otra} (${dif <= 0 ? `gana ${otra}` : 'gana la de siempre'})`;
     };
     const lineas = [
       `Primera pantalla en un teléfono medio (CPU 4×, 1,6 Mbps, 150 ms; mediana de ${CORRIDAS} corridas intercaladas):`,
       linea('app en blanco', t.vacia, false),
-      linea('login, trozos', t.entrar, true),
-      linea('Hoy, con sesión, trozos', t.hoy, true),
-      linea('login, un paquete', u.entrar, true),
-      linea('Hoy, un paquete', u.hoy, true),
+      linea(`login, ${otra}`, t.entrar, true),
+      linea(`Hoy, con sesión, ${otra}`, t.hoy, true),
+      linea('login', u.entrar, true),
+      linea('Hoy, con sesión', u.hoy, true),
       contra('login', t.entrar, u.entrar),
       contra('Hoy, con sesión', t.hoy, u.hoy),
-      '  Cada pantalla la primera vez que se abre (desde el toque hasta ver su título), trozos contra un paquete:',
+      `  Cada pantalla la primera vez que se abre (desde el toque hasta ver su título), la de siempre contra ${otra}:`,
     ];
     APERTURAS.forEach((a, n) => {
-      const conTrozos = mediana(abrir.app.map((c) => c[n]!));
-      const sinTrozos = mediana(abrir.unTrozo.map((c) => c[n]!));
-      const mas = conTrozos - sinTrozos;
+      const deSiempre = mediana(abrir.unTrozo.map((c) => c[n]!));
+      const laOtra = mediana(abrir.app.map((c) => c[n]!));
+      const mas = deSiempre - laOtra;
       lineas.push(
-        `    ${a.nombre.padEnd(18)} ${ms(conTrozos).padStart(7)} contra ${ms(sinTrozos).padStart(7)}: ` +
+        `    ${a.nombre.padEnd(18)} ${ms(deSiempre).padStart(7)} contra ${ms(laOtra).padStart(7)}: ` +
           `${mas >= 0 ? '+' : ''}${ms(mas)} (meta ≤ +${META_APERTURA_MS} ms: ${mas <= META_APERTURA_MS ? 'cumple' : 'no cumple'})`,
       );
     });

@@ -1,1 +1,1 @@
-export { default } from '@/cobros/VerCuota';
+export { VerCuota as default } from '@/armazon/pantallas';

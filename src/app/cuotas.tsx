@@ -1,1 +1,1 @@
-export { default } from '@/cobros/CobrosConVolver';
+export { CobrosConVolver as default } from '@/armazon/pantallas';

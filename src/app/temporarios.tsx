@@ -1,1 +1,1 @@
-export { default } from '@/temporarios/Temporarios';
+export { Temporarios as default } from '@/armazon/pantallas';

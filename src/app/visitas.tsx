@@ -1,1 +1,1 @@
-export { default } from '@/visitas/Agenda';
+export { Agenda as default } from '@/armazon/pantallas';

@@ -8,7 +8,9 @@ import {
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { Boton, Pantalla, Vacio } from '@/ui';
+import { Boton } from '@/ui/Boton';
+import { Pantalla } from '@/ui/Pantalla';
+import { Vacio } from '@/ui/Vacio';
 
 /** Si una pantalla falla al dibujarse, un mensaje en castellano y un reintento: nunca una pantalla en blanco. */
 export function ErrorBoundary({ retry }: ErrorBoundaryProps) {

@@ -1,7 +1,9 @@
 import { router } from 'expo-router';
 import { View } from 'react-native';
 
-import { Boton, Pantalla, Vacio } from '@/ui';
+import { Boton } from '@/ui/Boton';
+import { Pantalla } from '@/ui/Pantalla';
+import { Vacio } from '@/ui/Vacio';
 
 export default function NoEncontrada() {
   return (

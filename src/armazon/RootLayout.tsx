@@ -4,7 +4,7 @@ import { LogBox, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SesionProveedor } from '@/core/sesion';
-import { COLORES } from '@/ui';
+import { COLORES } from '@/ui/colores';
 
 LogBox.ignoreLogs(['ImageBackground is deprecated']);
 

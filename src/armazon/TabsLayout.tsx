@@ -3,7 +3,7 @@ import { Image, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSesion, type Rol } from '@/core/sesion';
-import { COLORES } from '@/ui';
+import { COLORES } from '@/ui/colores';
 
 // Los diez glifos de Ionicons de la barra, como imágenes (28 puntos, en 1×, 2× y 3×) que se tiñen con
 // el color de la pestaña: la fuente entera y su mapa de glifos pesaban 30 KB de JavaScript y 390 KB de

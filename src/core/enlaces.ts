@@ -1,7 +1,7 @@
 // Enlaces de afuera. De un teléfono sólo pasan sus dígitos y los textos van codificados como
 // componente de URI: lo que venga guardado no puede cambiar qué enlace se abre. Todo armador acepta
 // cualquier texto: ninguno tira.
-import { mensajeOferta } from '@/format';
+import { mensajeOferta } from '@/format/oferta';
 
 import { paginaPublica } from './api';
 import { MAPAS, WHATSAPP } from './config';

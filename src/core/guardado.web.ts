@@ -51,6 +51,14 @@ function clave(): Promise<CryptoKey> {
   return claveLista;
 }
 
+// Si hay algo guardado (una sesión, digamos), abrir IndexedDB, lo lento de leerlo, empieza al cargar
+// la app y corre mientras React arma la primera pantalla, no recién cuando la sesión pide leerse.
+try {
+  if (Object.keys(localStorage).some((k) => k.startsWith(PREFIJO))) void clave().catch(() => {});
+} catch {
+  // sin localStorage (navegación privada estricta): se lee cuando se pida, como siempre
+}
+
 function aBase64(bytes: Uint8Array): string {
   let s = '';
   for (const b of bytes) s += String.fromCharCode(b);

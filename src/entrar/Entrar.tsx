@@ -8,7 +8,14 @@ import { api } from '@/core/api';
 import { borrarPedido, equipo, guardarPedido, leerPedido } from '@/core/almacen';
 import { componente } from '@/core/enlaces';
 import { useSesion } from '@/core/sesion';
-import { Boton, Campo, CampoClave, COLORES, Encabezado, Formulario, Mensaje, Tocable } from '@/ui';
+// Del kit, archivo por archivo: el login es la primera pantalla y el barril arrastraría todo el kit.
+import { Boton } from '@/ui/Boton';
+import { Campo, CampoClave } from '@/ui/Campo';
+import { COLORES } from '@/ui/colores';
+import { Formulario } from '@/ui/Formulario';
+import { Mensaje } from '@/ui/Mensaje';
+import { Encabezado } from '@/ui/Pantalla';
+import { Tocable } from '@/ui/Tocable';
 
 import { modelo } from './modelo';
 import { consultaDe, pasoDe, type Inmobiliaria, type PasoEntrada } from './respuestas';

@@ -9,9 +9,16 @@ import { enlaceTelefono } from '@/core/enlaces';
 import { cantidad, fecha, Forma, id, lista, opcional, porId, texto, v } from '@/core/esquemas';
 import { empezarLlamada, useLlamadas } from '@/core/llamada';
 import { useSesion } from '@/core/sesion';
-import { aFecha, contar, primerNombre } from '@/format';
+import { contar } from '@/format/dinero';
+import { aFecha } from '@/format/fechas';
+import { primerNombre } from '@/format/oferta';
 import { claveDe, FilaMovimiento, movimientos } from '@/temporarios/FilaMovimiento';
-import { abrirEnlace, Boton, Desplazable, Mensaje, Pantalla, TituloSeccion, Tocable } from '@/ui';
+import { Boton } from '@/ui/Boton';
+import { Desplazable } from '@/ui/Desplazable';
+import { abrirEnlace } from '@/ui/enlace';
+import { Mensaje } from '@/ui/Mensaje';
+import { Pantalla, TituloSeccion } from '@/ui/Pantalla';
+import { Tocable } from '@/ui/Tocable';
 import { FilaVisita } from '@/visitas/FilaVisita';
 import { listaVisitas } from '@/visitas/tipos';
 

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { COLORES, TARJETAS } from '@/ui';
+import { COLORES } from '@/ui/colores';
+import { TARJETAS } from '@/ui/tarjetas';
 
 /** Las tarjetas de Hoy y de Más: las del kit, el cuerpo que las separa y la cifra grande. */
 export const tarjetas = StyleSheet.create({

@@ -3,8 +3,7 @@
 import type { Href } from 'expo-router';
 
 import type { Rol } from '@/core/sesion';
-import { cuando } from '@/format';
-import { fechaUTC, mediodiaUTC } from '@/format/fechas';
+import { cuando, fechaUTC, mediodiaUTC } from '@/format/fechas';
 import { esVencida } from '@/visitas/tipos';
 
 /** Los pedidos de cada rol, además de movimientos y propiedades, que van para todos. */

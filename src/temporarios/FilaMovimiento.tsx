@@ -4,8 +4,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { enlaceMapa, enlaceWhatsApp } from '@/core/enlaces';
-import { diaTitulo, montoTexto, sinCortes } from '@/format';
-import { abrirEnlace, AMBAR, Boton, COLORES, preguntar } from '@/ui';
+import { montoTexto } from '@/format/dinero';
+import { diaTitulo } from '@/format/fechas';
+import { sinCortes } from '@/format/sinCortes';
+import { Boton } from '@/ui/Boton';
+import { AMBAR, COLORES } from '@/ui/colores';
+import { abrirEnlace } from '@/ui/enlace';
+import { preguntar } from '@/ui/preguntar';
 
 import { esEntrada, type Movimiento } from './tipos';
 

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { sinCortes } from '@/format';
+import { sinCortes } from '@/format/sinCortes';
 
 import { useALaVista } from './alaVista';
 import { AMBAR, COLORES, ROJO } from './colores';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { sinCortes } from '@/format';
+import { sinCortes } from '@/format/sinCortes';
 
 import { COLORES, MARCA } from './colores';
 import { nivelDeTitulo } from './nivel';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { sinCortes } from '@/format';
+import { sinCortes } from '@/format/sinCortes';
 
 import { COLORES } from './colores';
 

@@ -1,8 +1,12 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { diaTitulo, ESTADOS_VISITA, nombreDe, RESULTADOS, sinCortes } from '@/format';
-import { AMBAR, COLORES, MARCO_TARJETA, Tocable } from '@/ui';
+import { ESTADOS_VISITA, nombreDe, RESULTADOS } from '@/format/catalogos';
+import { diaTitulo } from '@/format/fechas';
+import { sinCortes } from '@/format/sinCortes';
+import { AMBAR, COLORES } from '@/ui/colores';
+import { MARCO_TARJETA } from '@/ui/tarjetas';
+import { Tocable } from '@/ui/Tocable';
 
 import { esVencida, type VisitaResumen } from './tipos';
 

@@ -1,1 +1,1 @@
-export { default } from '@/cobros/PestanaCobros';
+export { PestanaCobros as default } from '@/armazon/pantallas';

@@ -1,1 +1,1 @@
-export { default } from '@/interesados/Interesados';
+export { Interesados as default } from '@/armazon/pantallas';

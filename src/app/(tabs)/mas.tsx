@@ -1,1 +1,1 @@
-export { default } from '@/inicio/Mas';
+export { Mas as default } from '@/armazon/pantallas';

@@ -1,1 +1,1 @@
-export { default } from '@/propiedades/Propiedades';
+export { Propiedades as default } from '@/armazon/pantallas';

@@ -1,1 +1,1 @@
-export { default } from '@/interesados/VerInteresado';
+export { VerInteresado as default } from '@/armazon/pantallas';

@@ -1,1 +1,1 @@
-export { default } from '@/interesados/NuevoInteresado';
+export { NuevoInteresado as default } from '@/armazon/pantallas';

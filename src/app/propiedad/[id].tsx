@@ -1,1 +1,1 @@
-export { default } from '@/propiedades/VerPropiedad';
+export { VerPropiedad as default } from '@/armazon/pantallas';

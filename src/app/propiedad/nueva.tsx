@@ -1,1 +1,1 @@
-export { default } from '@/propiedades/Nueva';
+export { NuevaPropiedad as default } from '@/armazon/pantallas';

@@ -1,1 +1,1 @@
-export { default } from '@/visitas/VerVisita';
+export { VerVisita as default } from '@/armazon/pantallas';

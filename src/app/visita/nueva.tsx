@@ -1,1 +1,1 @@
-export { default } from '@/visitas/NuevaVisita';
+export { NuevaVisita as default } from '@/armazon/pantallas';
