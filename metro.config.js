@@ -13,9 +13,17 @@ const LEER_TELEFONO = path.join(
   'parsePhoneNumber.js',
 );
 
+// Para medir (bench/primera.ts): TAVELO_UN_PAQUETE=1 arma la web como antes, todas las pantallas en el
+// paquete de entrada, en lugar de las que no son la primera en un trozo aparte.
+const PANTALLAS_JUNTAS =
+  process.env.TAVELO_UN_PAQUETE === '1' ? path.join(__dirname, 'src/armazon/pantallas.tsx') : null;
+
 const resolverDeExpo = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (contexto, modulo, plataforma) => {
   if (modulo === 'libphonenumber-js/core') return { type: 'sourceFile', filePath: LEER_TELEFONO };
+  if (PANTALLAS_JUNTAS && modulo === '@/armazon/pantallas') {
+    return { type: 'sourceFile', filePath: PANTALLAS_JUNTAS };
+  }
   return (resolverDeExpo ?? contexto.resolveRequest)(contexto, modulo, plataforma);
 };
 

@@ -4,8 +4,8 @@
 // corrida. Cinco corridas intercaladas, mediana. Meta: ≤ 1,15× la app en blanco. Después, cuánto
 // tarda cada pantalla en abrirse la primera vez. La app va de las dos formas: la de siempre (dist/: el
 // paquete de entrada con la primera pantalla y el resto en un trozo que se pide al cargar) y otra, por
-// defecto un trozo por pantalla (TAVELO_TROZOS=1), y cada cifra va contra la otra forma; al abrir, la
-// meta es que la de siempre no tarde más de 300 ms por encima de la otra.
+// defecto la de antes, todas las pantallas en un solo paquete (TAVELO_UN_PAQUETE=1), y cada cifra va
+// contra la otra forma; al abrir, la meta es que la de siempre no tarde más de 300 ms por encima.
 // TAVELO_PRIMERA_OTRA=<carpeta> compara contra otra web ya armada (expo export), p. ej. la de un
 // commit anterior; TAVELO_PRIMERA_CORRIDAS=<n> cambia las cinco corridas (para probar algo rápido).
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -199,17 +199,19 @@ export async function correr(): Promise<void> {
     armarVacia(vacia);
     await Promise.all([
       exportar(vacia, 'web', path.join(tmp, 'vacia-web')),
-      OTRA ? null : exportar(RAIZ, 'web', path.join(tmp, 'trozos'), { TAVELO_TROZOS: '1' }),
+      OTRA ? null : exportar(RAIZ, 'web', path.join(tmp, 'un-paquete'), { TAVELO_UN_PAQUETE: '1' }),
     ]);
-    // app: la otra forma (en trozos, salvo TAVELO_PRIMERA_OTRA); unTrozo: dist/, el armado de siempre
-    const [app, unTrozo, blanco] = await Promise.all(
-      [OTRA ?? path.join(tmp, 'trozos'), path.join(RAIZ, 'dist'), path.join(tmp, 'vacia-web')].map(
-        (dirWeb) => arrancar({ dirWeb }),
-      ),
+    // app: la otra forma (un solo paquete, salvo TAVELO_PRIMERA_OTRA); actual: dist/, el de siempre
+    const [app, actual, blanco] = await Promise.all(
+      [
+        OTRA ?? path.join(tmp, 'un-paquete'),
+        path.join(RAIZ, 'dist'),
+        path.join(tmp, 'vacia-web'),
+      ].map((dirWeb) => arrancar({ dirWeb })),
     );
-    servidores.push(app!, unTrozo!, blanco!);
+    servidores.push(app!, actual!, blanco!);
     const titular = await titularDe(app!);
-    await titularDe(unTrozo!);
+    await titularDe(actual!);
     navegador = await chromium.launch({
       executablePath: chromiumDelSistema(),
       args: ARGUMENTOS,
@@ -218,15 +220,15 @@ export async function correr(): Promise<void> {
 
     const t = { vacia: [] as number[], entrar: [] as number[], hoy: [] as number[] };
     const u = { entrar: [] as number[], hoy: [] as number[] };
-    const abrir = { app: [] as number[][], unTrozo: [] as number[][] };
+    const abrir = { app: [] as number[][], actual: [] as number[][] };
     for (let i = 0; i < CORRIDAS; i++) {
       t.vacia.push(await primera(navegador, blanco!.url, '/', BLANCO));
       t.entrar.push(await primera(navegador, app!.url, '/entrar', LOGIN));
       t.hoy.push(await primera(navegador, app!.url, '/', HOY, titular));
-      u.entrar.push(await primera(navegador, unTrozo!.url, '/entrar', LOGIN));
-      u.hoy.push(await primera(navegador, unTrozo!.url, '/', HOY, titular));
+      u.entrar.push(await primera(navegador, actual!.url, '/entrar', LOGIN));
+      u.hoy.push(await primera(navegador, actual!.url, '/', HOY, titular));
       abrir.app.push(await aperturas(navegador, app!.url, titular));
-      abrir.unTrozo.push(await aperturas(navegador, unTrozo!.url, titular));
+      abrir.actual.push(await aperturas(navegador, actual!.url, titular));
     }
 
     const vacia0 = mediana(t.vacia);
@@ -242,9 +244,9 @@ export async function correr(): Promise<void> {
       );
     };
     // lo que gana (o pierde) la otra forma frente a la de siempre, en la misma corrida
-    const otra = OTRA ? path.basename(OTRA) : 'trozos';
-    const contra = (nombre: string, trozos: number[], paquete: number[]) => {
-      const dif = mediana(trozos) - mediana(paquete);
+    const otra = OTRA ? path.basename(OTRA) : 'un paquete';
+    const contra = (nombre: string, laOtra: number[], actual: number[]) => {
+      const dif = mediana(laOtra) - mediana(actual);
       return `  ${nombre.padEnd(22)} ${dif >= 0 ? '+' : ''}${ms(dif)} con ${otra} (${dif <= 0 ? `gana ${otra}` : 'gana la de siempre'})`;
     };
     const lineas = [
@@ -259,7 +261,7 @@ export async function correr(): Promise<void> {
       `  Cada pantalla la primera vez que se abre (desde el toque hasta ver su título), la de siempre contra ${otra}:`,
     ];
     APERTURAS.forEach((a, n) => {
-      const deSiempre = mediana(abrir.unTrozo.map((c) => c[n]!));
+      const deSiempre = mediana(abrir.actual.map((c) => c[n]!));
       const laOtra = mediana(abrir.app.map((c) => c[n]!));
       const mas = deSiempre - laOtra;
       lineas.push(

@@ -6,6 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SesionProveedor } from '@/core/sesion';
 import { COLORES } from '@/ui/colores';
 
+import './precarga';
+
 LogBox.ignoreLogs(['ImageBackground is deprecated']);
 
 /**

@@ -1,37 +1,19 @@
 // En la web, las pantallas que no son la primera llegan en un solo trozo (resto.ts) que se pide apenas
-// carga la página, mientras React arma la primera: el paquete de entrada lleva sólo el login, Hoy y
+// carga la página (precarga.web.ts), mientras React arma la primera: el paquete de entrada lleva sólo el login, Hoy y
 // sus layouts, y abrir otra pantalla después ya no espera la red. Un solo trozo y no uno por
 // pantalla: lo que comparten dos trozos, el armado lo pone en uno común que se baja de entrada.
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 
+import { resto, restoLlegado } from './precarga.web';
+
 type Resto = typeof import('./resto');
-
-let pedido: Promise<Resto> | null = null;
-let llegado: Resto | null = null;
-function resto(): Promise<Resto> {
-  pedido ??= import('./resto').then(
-    (m) => (llegado = m),
-    (e: unknown) => {
-      // sin red: se vuelve a pedir al abrir la pantalla
-      pedido = null;
-      throw e;
-    },
-  );
-  return pedido;
-}
-
-if (typeof window !== 'undefined') {
-  const pedir = () => void resto().catch(() => {});
-  if (document.readyState === 'complete') pedir();
-  else window.addEventListener('load', pedir, { once: true });
-}
 
 function perezosa(nombre: keyof Resto): ComponentType {
   const Pantalla = lazy(() => resto().then((m) => ({ default: m[nombre] })));
   function Perezosa() {
     // Con el trozo ya llegado, la pantalla se dibuja de una, sin suspenderse: React demora al menos
     // 300 ms lo que aparece después de una espera. Se decide al montar, así el árbol no cambia después.
-    const [Lista] = useState(() => llegado?.[nombre] ?? null);
+    const [Lista] = useState(() => restoLlegado()?.[nombre] ?? null);
     if (Lista) return <Lista />;
     // Su propio Suspense: mientras llega, sólo esta pantalla queda vacía, no la app entera.
     return (
