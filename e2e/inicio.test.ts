@@ -159,3 +159,25 @@ test('Temporarios abierto sin historia: "← Volver" lleva a Más', async ({ pag
   await expect(page).toHaveURL((u) => u.pathname === '/mas');
   await expect(page.getByRole('button', { name: 'Salir', exact: true })).toBeVisible();
 });
+
+test('el trozo con las demás pantallas llega sin abrir ninguna: en el login y con la sesión guardada', async ({
+  page,
+}) => {
+  const trozos: string[] = [];
+  page.on('request', (r) => {
+    if (/\/_expo\/static\/js\/web\/resto-/.test(r.url())) trozos.push(r.url());
+  });
+  await page.goto('/entrar');
+  await expect.poll(() => trozos.length).toBe(1);
+
+  const titular = conRol(await usuarios(), 'titular');
+  await entrar(page, titular.email, titular.clave);
+  trozos.length = 0;
+  await page.reload();
+  await expect(page.getByRole('heading', { name: /^Hola, / })).toBeVisible();
+  // la caché del navegador puede servirlo: lo que cuenta es que se lo pidió sin tocar nada
+  await expect.poll(() => trozos.length).toBe(1);
+  await page.getByRole('tab', { name: /Propiedades/ }).click();
+  await expect(page.getByRole('heading', { name: 'Propiedades', exact: true })).toBeVisible();
+  expect(trozos).toHaveLength(1);
+});
