@@ -1,26 +1,35 @@
-// En la web, las pantallas que no son la primera llegan en un solo trozo (resto.ts) que se pide apenas
-// carga la página (precarga.web.ts), mientras React arma la primera: el paquete de entrada lleva sólo el login, Hoy y
-// sus layouts, y abrir otra pantalla después ya no espera la red. Un solo trozo y no uno por
-// pantalla: lo que comparten dos trozos, el armado lo pone en uno común que se baja de entrada.
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+// En la web, las pantallas que no son la primera llegan en un solo trozo (resto.ts), que se pide al
+// cargar la página (precarga.web.ts): el paquete de entrada lleva sólo el login, Hoy y sus layouts, y
+// abrir otra pantalla después ya no espera la red. Un solo trozo y no uno por pantalla: lo que
+// comparten dos trozos, el armado lo pone en uno común que se baja de entrada.
+import { useEffect, useState, type ComponentType } from 'react';
 
 import { resto, restoLlegado } from './precarga.web';
 
 type Resto = typeof import('./resto');
 
 function perezosa(nombre: keyof Resto): ComponentType {
-  const Pantalla = lazy(() => resto().then((m) => ({ default: m[nombre] })));
   function Perezosa() {
-    // Con el trozo ya llegado, la pantalla se dibuja de una, sin suspenderse: React demora al menos
-    // 300 ms lo que aparece después de una espera. Se decide al montar, así el árbol no cambia después.
-    const [Lista] = useState(() => restoLlegado()?.[nombre] ?? null);
-    if (Lista) return <Lista />;
-    // Su propio Suspense: mientras llega, sólo esta pantalla queda vacía, no la app entera.
-    return (
-      <Suspense fallback={null}>
-        <Pantalla />
-      </Suspense>
+    // Con el trozo ya llegado, la pantalla se dibuja de una. Si no, vacía hasta que llegue, y sin
+    // Suspense: React demora al menos 300 ms lo que aparece después de una espera con respaldo.
+    const [Lista, setLista] = useState<ComponentType | null>(
+      () => restoLlegado()?.[nombre] ?? null,
     );
+    const [error, setError] = useState<unknown>(null);
+    useEffect(() => {
+      if (Lista) return;
+      let vigente = true;
+      resto().then(
+        (m) => vigente && setLista(() => m[nombre]),
+        (e: unknown) => vigente && setError(e),
+      );
+      return () => {
+        vigente = false;
+      };
+    }, [Lista]);
+    // sin red: el error de la pantalla, con su "Reintentar"
+    if (error) throw error;
+    return Lista ? <Lista /> : null;
   }
   Perezosa.displayName = nombre;
   return Perezosa;

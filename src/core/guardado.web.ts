@@ -53,16 +53,10 @@ function clave(): Promise<CryptoKey> {
 
 // Si hay algo guardado (una sesión, digamos), abrir IndexedDB, lo lento de leerlo, empieza al cargar
 // la app y corre mientras React arma la primera pantalla, no recién cuando la sesión pide leerse.
-if (hayAlgoGuardado()) void clave().catch(() => {});
-
-/** Si hay algo guardado (una sesión, digamos), sin leerlo. */
-export function hayAlgoGuardado(): boolean {
-  try {
-    return Object.keys(localStorage).some((k) => k.startsWith(PREFIJO));
-  } catch {
-    // sin localStorage (navegación privada estricta): se lee cuando se pida, como siempre
-    return false;
-  }
+try {
+  if (Object.keys(localStorage).some((k) => k.startsWith(PREFIJO))) void clave().catch(() => {});
+} catch {
+  // sin localStorage (navegación privada estricta): se lee cuando se pida, como siempre
 }
 
 function aBase64(bytes: Uint8Array): string {
