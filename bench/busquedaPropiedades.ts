@@ -3,14 +3,11 @@
 // en Node) y la vuelta de la lista que sigue a una tecla, en el Chromium del sistema con la vista web
 // y el servidor de demostración; la lista de 5.000 se sirve en lugar de la de la base. Metas: filtro
 // ≤ 2 ms, vuelta dentro de 16,7 ms.
-import type { Page } from 'playwright-core';
-
 import { filtrarPropiedades, SIN_FILTRO, type FiltroPropiedades } from '../src/propiedades/buscar';
 import { resumen } from '../src/propiedades/muestras';
 import type { PropiedadResumen } from '../src/propiedades/tipos';
 
-import { cifras, medirFiltro, ms, TECLA } from './interesados';
-import { conTitularEnLaWeb } from './web';
+import { cifras, medirFiltro, medirTeclas, ms, type Buscador } from './interesados';
 
 const N = Number(process.env.N || 5_000);
 const CALLES = ['Tucumán', 'Av. Cabildo', 'Juramento', 'Gurruchaga', 'Paraná', 'Av. Santa Fe'];
@@ -39,8 +36,11 @@ function propiedades(n: number): PropiedadResumen[] {
 
 /** Lo que se tipea, tecla por tecla: un barrio sin acento, se borra, y después una calle. */
 const TECLAS = ['b', 'be', 'bel', 'belg', 'belgr', 'belgrano', '', 't', 'tu', 'tuc', 'tucuman'];
-const VUELTAS = 10;
-const BUSCAR = 'Buscar por dirección, barrio o título';
+const PROPIEDADES: Buscador = {
+  pestana: /Propiedades/,
+  api: '/app/propiedades',
+  buscar: 'Buscar por dirección, barrio o título',
+};
 
 // Cada tecla va con un chip de estado elegido, como quien busca entre las disponibles.
 const con = (texto: string): FiltroPropiedades => ({
@@ -59,39 +59,11 @@ export async function correr(): Promise<void> {
       `  filtro solo (Node), por tecla: ${cifras(filtro.porTecla)} (meta ≤ 2 ms)`,
     ].join('\n'),
   );
-  const vuelta = await medirLista(JSON.stringify(lista));
+  const vuelta = await medirTeclas(PROPIEDADES, JSON.stringify(lista), TECLAS);
   console.log(
     [
       `  lista por tecla (Chromium, vista web), la tarea más larga: ${cifras(vuelta.peor)} (meta ≤ 16,7 ms)`,
       `  lista por tecla (Chromium, vista web), hasta quedar quieta: ${cifras(vuelta.total)}`,
     ].join('\n'),
   );
-}
-
-async function medirLista(cuerpo: string): Promise<{ peor: number[]; total: number[] }> {
-  const desviar = (page: Page) =>
-    page.route(
-      (u) => u.pathname === '/app/propiedades',
-      (r) =>
-        r.request().method() === 'GET'
-          ? r.fulfill({ status: 200, contentType: 'application/json', body: cuerpo })
-          : r.continue(),
-    );
-  return conTitularEnLaWeb(async (page) => {
-    await page.getByRole('tab', { name: /Propiedades/ }).click();
-    await page.getByPlaceholder(BUSCAR).waitFor();
-    const peor: number[] = [];
-    const total: number[] = [];
-    for (let v = 0; v < VUELTAS; v++) {
-      for (const q of TECLAS) {
-        const t = (await page.evaluate(
-          `(${TECLA})(document.querySelector('input[placeholder="${BUSCAR}"]'), ${JSON.stringify(q)})`,
-        )) as { peor: number; total: number };
-        peor.push(t.peor);
-        total.push(t.total);
-      }
-    }
-    // la primera vuelta calienta
-    return { peor: peor.slice(TECLAS.length), total: total.slice(TECLAS.length) };
-  }, desviar);
 }

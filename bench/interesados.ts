@@ -86,8 +86,7 @@ interface Tramos {
 }
 
 // En texto, para que llegue a la página tal cual (el transpilador le agrega ayudas que allá no hay).
-// La usa también la medición de la búsqueda de propiedades.
-export const TECLA = `async (el, texto) => {
+const TECLA = `async (el, texto) => {
   const ahora = () => window.performance.now();
   const mensaje = () =>
     new Promise((ok) => {
@@ -127,7 +126,7 @@ export async function correr(): Promise<void> {
     ].join('\n'),
   );
   await medirSaltos();
-  const vuelta = await medirLista(JSON.stringify(lista));
+  const vuelta = await medirTeclas(INTERESADOS, JSON.stringify(lista), TECLAS);
   console.log(
     [
       `  lista por tecla (Chromium, vista web), la tarea más larga: ${cifras(vuelta.peor)} (meta ≤ 16,7 ms)`,
@@ -136,20 +135,28 @@ export async function correr(): Promise<void> {
   );
 }
 
-/** Con `cuerpo` como la lista de interesados, abre la pestaña y mide con `medir`. */
-function conLista<T>(cuerpo: string, medir: (page: Page) => Promise<T>): Promise<T> {
+/** Una pestaña con buscador: cómo se la toca, de qué pedido sale su lista y qué dice su campo. */
+export interface Buscador {
+  pestana: RegExp;
+  api: string;
+  buscar: string;
+}
+const INTERESADOS: Buscador = { pestana: /Interesados/, api: '/app/interesados', buscar: BUSCAR };
+
+/** Con `cuerpo` como la lista de la pestaña de `b`, la abre y mide con `medir`. */
+function conLista<T>(b: Buscador, cuerpo: string, medir: (page: Page) => Promise<T>): Promise<T> {
   // La lista la da la página misma: el servidor no tiene por qué sembrarla.
   const desviar = (page: Page) =>
     page.route(
-      (u) => u.pathname === '/app/interesados',
+      (u) => u.pathname === b.api,
       (r) =>
         r.request().method() === 'GET'
           ? r.fulfill({ status: 200, contentType: 'application/json', body: cuerpo })
           : r.continue(),
     );
   return conTitularEnLaWeb(async (page) => {
-    await page.getByRole('tab', { name: /Interesados/ }).click();
-    await page.getByPlaceholder(BUSCAR).waitFor();
+    await page.getByRole('tab', { name: b.pestana }).click();
+    await page.getByPlaceholder(b.buscar).waitFor();
     return medir(page);
   }, desviar);
 }
@@ -171,7 +178,7 @@ async function heap(page: Page): Promise<number> {
 async function medirSalto(n: number): Promise<{ salto: number; heap: number }> {
   const lista = interesados(n);
   const ultima = lista.filter((i) => i.estado === 'nuevo' || i.estado === 'contactado').at(-1)!;
-  return conLista(JSON.stringify(lista), async (page) => {
+  return conLista(INTERESADOS, JSON.stringify(lista), async (page) => {
     await page.getByText(lista[0]!.nombre, { exact: true }).first().waitFor();
     await page.waitForTimeout(1000);
     const enHeap = await heap(page);
@@ -206,23 +213,30 @@ export async function medirSaltos(): Promise<void> {
   );
 }
 
-async function medirLista(cuerpo: string): Promise<{ peor: number[]; total: number[] }> {
-  return conLista(cuerpo, async (page) => {
+/**
+ * Con `cuerpo` como la lista de la pestaña de `b`: cada tecla de `teclas`, `VUELTAS` veces, desde el
+ * evento de la tecla hasta que la página queda quieta. Una cadena de mensajes de MessageChannel mide
+ * cada tarea que se mete en el medio (React dibuja en ellas): la más larga es lo que puede trabar un
+ * cuadro; se termina tras 30 mensajes seguidos sin nada entre.
+ */
+export function medirTeclas(
+  b: Buscador,
+  cuerpo: string,
+  teclas: readonly string[],
+): Promise<{ peor: number[]; total: number[] }> {
+  return conLista(b, cuerpo, async (page) => {
     const tiempos: number[] = [];
     const totales: number[] = [];
     for (let v = 0; v < VUELTAS; v++) {
-      for (const q of TECLAS) {
-        // Desde el evento de la tecla hasta que la página queda quieta: una cadena de mensajes de
-        // MessageChannel mide cada tarea que se mete en el medio (React dibuja en ellas). La más
-        // larga es lo que puede trabar un cuadro; se termina tras 30 mensajes seguidos sin nada entre.
+      for (const q of teclas) {
         const { peor, total } = (await page.evaluate(
-          `(${TECLA})(document.querySelector('input[placeholder="${BUSCAR}"]'), ${JSON.stringify(q)})`,
+          `(${TECLA})(document.querySelector('input[placeholder="${b.buscar}"]'), ${JSON.stringify(q)})`,
         )) as Tramos;
         tiempos.push(peor);
         totales.push(total);
       }
     }
     // la primera vuelta calienta
-    return { peor: tiempos.slice(TECLAS.length), total: totales.slice(TECLAS.length) };
+    return { peor: tiempos.slice(teclas.length), total: totales.slice(teclas.length) };
   });
 }
