@@ -2,10 +2,11 @@
 // de bajada, 750 kbps de subida y 150 ms de latencia, sin nada en la caché): cuánto tarda en verse el
 // login y, con la sesión guardada, Hoy, contra una app de expo-router de una ruta armada en esta misma
 // corrida. Cinco corridas intercaladas, mediana. Meta: ≤ 1,15× la app en blanco. Después, cuánto
-// tarda cada pantalla en abrirse la primera vez. La app va de las dos formas: la de siempre (dist/: el
-// paquete de entrada con la primera pantalla y el resto en un trozo que se pide al cargar) y otra, por
-// defecto la de antes, todas las pantallas en un solo paquete (TAVELO_UN_PAQUETE=1), y cada cifra va
-// contra la otra forma; al abrir, la meta es que la de siempre no tarde más de 300 ms por encima.
+// tarda cada pantalla en abrirse la primera vez. La app va de las dos formas: la de siempre (dist/, como
+// lo deja npm run web: el paquete de entrada con la primera pantalla, el resto en un trozo que baja al
+// arrancar, y los dos marcados para compilarse enteros mientras bajan) y otra, por defecto la de antes,
+// todas las pantallas en un solo paquete (TAVELO_UN_PAQUETE=1) y sin esa marca, y cada cifra va contra
+// la otra forma; al abrir, la meta es que la de siempre no tarde más de 300 ms por encima.
 // TAVELO_PRIMERA_OTRA=<carpeta> compara contra otra web ya armada (expo export), p. ej. la de un
 // commit anterior; TAVELO_PRIMERA_CORRIDAS=<n> cambia las cinco corridas (para probar algo rápido).
 import { mkdtempSync, rmSync } from 'node:fs';

@@ -1,6 +1,8 @@
 // Hoy y Más en el navegador: lo que pide y muestra cada rol, marcar una llegada desde Hoy y salir.
 import type { Page } from '@playwright/test';
 
+import { PISTA } from '../herramientas/compilarAlCargar';
+
 import { conRol, entrar, expect, test, usuarios, type Acceso } from './fixtures';
 
 let todos: Acceso[] = [];
@@ -164,11 +166,18 @@ test('el trozo con las demás pantallas llega sin abrir ninguna: en el login y c
   page,
 }) => {
   const trozos: string[] = [];
+  const paquetes: string[] = [];
   page.on('request', (r) => {
     if (/\/_expo\/static\/js\/web\/resto-/.test(r.url())) trozos.push(r.url());
+    if (/\/_expo\/static\/js\/web\/.*\.js$/.test(r.url())) paquetes.push(r.url());
   });
   await page.goto('/entrar');
   await expect.poll(() => trozos.length).toBe(1);
+  // los dos llegan marcados para que el navegador los compile enteros mientras bajan
+  expect(paquetes).toHaveLength(2);
+  for (const url of paquetes) {
+    expect((await (await page.request.get(url)).text()).startsWith(PISTA)).toBe(true);
+  }
 
   const titular = conRol(await usuarios(), 'titular');
   await entrar(page, titular.email, titular.clave);

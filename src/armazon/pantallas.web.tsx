@@ -1,5 +1,5 @@
 // En la web, las pantallas que no son la primera llegan en un solo trozo (resto.ts), que se pide al
-// cargar la página (precarga.web.ts): el paquete de entrada lleva sólo el login, Hoy y sus layouts, y
+// arrancar (precarga.web.ts): el paquete de entrada lleva sólo el login, Hoy y sus layouts, y
 // abrir otra pantalla después ya no espera la red. Un solo trozo y no uno por pantalla: lo que
 // comparten dos trozos, el armado lo pone en uno común que se baja de entrada.
 import { useEffect, useState, type ComponentType } from 'react';

@@ -1,7 +1,12 @@
-// En la web, el trozo con las pantallas que no son la primera (resto.ts). Se pide al cargar la página,
-// apenas queda ociosa: abrir otra pantalla después ya no espera la red. Lo importa
-// el layout raíz, que se evalúa al arrancar; las rutas, en cambio, recién cuando se abren.
+// En la web, el trozo con las pantallas que no son la primera (resto.ts). Se baja apenas arranca la
+// app, mientras la primera pantalla se arma (la red está libre; la CPU no): el navegador sólo lo
+// define, sin ejecutar sus módulos, así que no le quita tiempo a la primera pantalla. Abrir otra
+// pantalla después no espera la red, y ejecuta lo mismo que con un solo paquete: expo-router evalúa
+// cada ruta recién al abrirla. Lo importa el layout raíz, que se evalúa al arrancar.
 type Resto = typeof import('./resto');
+
+// Metro lo cambia por la bajada del trozo (sin importarlo); sólo existe en el paquete armado.
+declare function __prefetchImport(ruta: string): void;
 
 let pedido: Promise<Resto> | null = null;
 let llegado: Resto | null = null;
@@ -18,17 +23,7 @@ export function resto(): Promise<Resto> {
   return pedido;
 }
 
-/** El trozo, si ya llegó. */
+/** El trozo, si ya se importó. */
 export const restoLlegado = (): Resto | null => llegado;
 
-if (typeof window !== 'undefined') {
-  const pedir = () => void resto().catch(() => {});
-  // Cuando la página queda ociosa: su ejecución no le quita la CPU a la primera pantalla mientras se
-  // dibuja, y llega antes de que alguien toque otra.
-  const cuando = () =>
-    window.requestIdleCallback
-      ? window.requestIdleCallback(pedir, { timeout: 2000 })
-      : setTimeout(pedir, 500);
-  if (document.readyState === 'complete') cuando();
-  else window.addEventListener('load', cuando, { once: true });
-}
+if (typeof window !== 'undefined') __prefetchImport('./resto');
