@@ -162,16 +162,41 @@ const APERTURAS: readonly { nombre: string; tocar: (p: Page) => Promise<void>; t
     },
   ];
 
-/** Con la sesión y Hoy ya a la vista, abre cada pantalla por primera vez; da los ms de cada una. */
+/**
+ * Hasta que la pantalla a la vista dejó de cargar: ningún pedido en vuelo durante medio segundo y un
+ * momento ocioso del navegador. Así el tiempo de la pantalla siguiente es el de abrirla a ella, sin lo
+ * que la anterior todavía estaba bajando y dibujando (una anterior más rápida en mostrar su título
+ * dejaba más de su lista para la siguiente).
+ */
+async function quieta(page: Page, enVuelo: Set<unknown>): Promise<void> {
+  // con un tope: un pedido que no termina no deja la medición colgada
+  const tope = Date.now() + 15_000;
+  for (let desde = Date.now(); Date.now() - desde < 500 && Date.now() < tope;) {
+    await page.waitForTimeout(50);
+    if (enVuelo.size > 0) desde = Date.now();
+  }
+  await page.evaluate('new Promise((ok) => requestIdleCallback(() => ok(), { timeout: 5000 }))');
+}
+
+/**
+ * Con la sesión y Hoy ya a la vista, abre cada pantalla por primera vez; da los ms de cada una. La
+ * primera se toca apenas se ve Hoy, cuando el trozo con las demás pantallas puede no haber llegado
+ * todavía; cada una de las siguientes, con la anterior ya quieta.
+ */
 async function aperturas(navegador: Browser, url: string, t: Titular): Promise<number[]> {
   const ctx = await contexto(navegador, url, t);
   try {
     const page = await ctx.newPage();
+    const enVuelo = new Set<unknown>();
+    page.on('request', (r) => enVuelo.add(r));
+    page.on('requestfinished', (r) => enVuelo.delete(r));
+    page.on('requestfailed', (r) => enVuelo.delete(r));
     await perfilMedio(page);
     await page.goto('/', { waitUntil: 'commit' });
     await cuandoSeVe(page, HOY);
     const ms: number[] = [];
-    for (const a of APERTURAS) {
+    for (const [n, a] of APERTURAS.entries()) {
+      if (n > 0) await quieta(page, enVuelo);
       const antes = (await page.evaluate('performance.now()')) as number;
       await a.tocar(page);
       ms.push((await cuandoSeVe(page, { titulo: a.titulo })) - antes);
@@ -259,7 +284,7 @@ export async function correr(): Promise<void> {
       linea('Hoy, con sesión', u.hoy, true),
       contra('login', t.entrar, u.entrar),
       contra('Hoy, con sesión', t.hoy, u.hoy),
-      `  Cada pantalla la primera vez que se abre (desde el toque hasta ver su título), la de siempre contra ${otra}:`,
+      `  Cada pantalla la primera vez que se abre (desde el toque hasta ver su título; Propiedades apenas se ve Hoy, las demás con la anterior quieta), la de siempre contra ${otra}:`,
     ];
     APERTURAS.forEach((a, n) => {
       const deSiempre = mediana(abrir.actual.map((c) => c[n]!));
