@@ -12,24 +12,24 @@ function perezosa(nombre: keyof Resto): ComponentType {
   function Perezosa() {
     // Con el trozo ya llegado, la pantalla se dibuja de una. Si no, vacía hasta que llegue, y sin
     // Suspense: React demora al menos 300 ms lo que aparece después de una espera con respaldo.
-    const [Lista, setLista] = useState<ComponentType | null>(
+    const [Pantalla, setPantalla] = useState<ComponentType | null>(
       () => restoLlegado()?.[nombre] ?? null,
     );
     const [error, setError] = useState<unknown>(null);
     useEffect(() => {
-      if (Lista) return;
+      if (Pantalla) return;
       let vigente = true;
       resto().then(
-        (m) => vigente && setLista(() => m[nombre]),
+        (m) => vigente && setPantalla(() => m[nombre]),
         (e: unknown) => vigente && setError(e),
       );
       return () => {
         vigente = false;
       };
-    }, [Lista]);
+    }, [Pantalla]);
     // sin red: el error de la pantalla, con su "Reintentar"
     if (error) throw error;
-    return Lista ? <Lista /> : null;
+    return Pantalla ? <Pantalla /> : null;
   }
   Perezosa.displayName = nombre;
   return Perezosa;

@@ -10,6 +10,3 @@ export function medidaDeEnvio(ancho: number, alto: number): { width: number; hei
     ? { width: LADO_MAXIMO, height: Math.round((alto * LADO_MAXIMO) / ancho) }
     : { width: Math.round((ancho * LADO_MAXIMO) / alto), height: LADO_MAXIMO };
 }
-
-/** Pasa del lado máximo: se achica (si no, sólo se recodifica). */
-export const hayQueAchicar = (ancho: number, alto: number) => Math.max(ancho, alto) > LADO_MAXIMO;

@@ -1,7 +1,7 @@
 // Los bytes que se suben de una imagen elegida, con el recodificado nativo de expo-image-manipulator.
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import { CALIDAD_JPEG, hayQueAchicar, medidaDeEnvio } from './envio';
+import { CALIDAD_JPEG, medidaDeEnvio } from './envio';
 
 /** La imagen en JPEG 0.8, achicada si pasa de 1600 px. `ancho`/`alto` 0: la medida se lee de la imagen. */
 export async function jpegDeEnvio(uri: string, ancho: number, alto: number): Promise<Blob> {
@@ -12,7 +12,9 @@ export async function jpegDeEnvio(uri: string, ancho: number, alto: number): Pro
     [w, h] = [previa.width, previa.height];
   }
   const contexto = ImageManipulator.manipulate(uri);
-  if (hayQueAchicar(w, h)) contexto.resize(medidaDeEnvio(w, h));
+  const medida = medidaDeEnvio(w, h);
+  // si ya entra, sólo se recodifica
+  if (medida.width !== w || medida.height !== h) contexto.resize(medida);
   const imagen = await contexto.renderAsync();
   const jpeg = await imagen.saveAsync({ format: SaveFormat.JPEG, compress: CALIDAD_JPEG });
   return (await fetch(jpeg.uri)).blob();
