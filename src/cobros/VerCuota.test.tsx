@@ -2,7 +2,8 @@ import * as ImagePicker from 'expo-image-picker';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Alert, Linking } from 'react-native';
 
-import { subirComprobante } from '@/core/api';
+import { api, subirComprobante } from '@/core/api';
+import { SinRespuesta, SI_LLEGO } from '@/core/intento';
 import { aFecha } from '@/format';
 
 import { abrir as abrirApp, cuerpoDe, pedidos, pendiente, servidor } from '../../pruebas/pantallas';
@@ -281,7 +282,13 @@ describe('transferencias con comprobante', () => {
     expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith(
       expect.objectContaining({ allowsMultipleSelection: false, quality: 1 }),
     );
-    expect(subir).toHaveBeenCalledWith(90, 'file:///comprobante.jpg', 1200, 1600);
+    expect(subir).toHaveBeenCalledWith(
+      90,
+      'file:///comprobante.jpg',
+      1200,
+      1600,
+      expect.any(String),
+    );
     expect(alerta).not.toHaveBeenCalled();
     // Abrir el formulario otra vez empieza sin foto.
     fireEvent.press(screen.getByRole('button', { name: '🏦 Registrar una transferencia' }));
@@ -308,7 +315,13 @@ describe('transferencias con comprobante', () => {
       ).toBeNull(),
     );
     expect(subir).toHaveBeenCalledTimes(2);
-    expect(subir).toHaveBeenLastCalledWith(91, 'file:///comprobante.jpg', 1200, 1600);
+    expect(subir).toHaveBeenLastCalledWith(
+      91,
+      'file:///comprobante.jpg',
+      1200,
+      1600,
+      expect.any(String),
+    );
     expect(screen.queryByText(/quedó registrado/)).toBeNull();
     expect(pedidos().filter((p) => p === PAGAR)).toHaveLength(1);
   });
@@ -326,6 +339,55 @@ test('un cobro que el servidor rechaza deja el formulario como estaba y no recar
   expect(await screen.findByText('✘ El monto es mayor que lo que se debe ($ 1.500).')).toBeTruthy();
   expect(screen.getByLabelText('Monto ($)').props.value).toBe('99999');
   expect(cargas()).toBe(1);
+});
+
+describe('un cobro sin respuesta', () => {
+  const SIN_CONEXION = 'No hay conexión. Fijate que tengas internet y probá de nuevo.';
+  const claves = () =>
+    jest
+      .mocked(api)
+      .mock.calls.filter(([ruta, cuerpo]) => ruta === '/contratos/5/pagos' && cuerpo !== undefined)
+      .map((llamada) => (llamada[3] as { clave?: string } | undefined)?.clave);
+
+  test('dice que se puede tocar de nuevo; el segundo toque lleva la misma clave, y cambiar el monto, otra', async () => {
+    const s = servidor({ [CUENTA]: conCuota({}), [PAGAR]: new SinRespuesta(SIN_CONEXION, true) });
+    await abrir();
+    fireEvent.press(await screen.findByRole('button', { name: '💵 Cobrar en efectivo' }));
+    fireEvent.changeText(screen.getByLabelText('Monto ($)'), '1000');
+    fireEvent.press(screen.getByRole('button', { name: 'Cobrar' }));
+    expect(await screen.findByText(`✘ ${SIN_CONEXION}\n${SI_LLEGO}`)).toBeTruthy();
+    expect(screen.getByLabelText('Monto ($)').props.value).toBe('1000');
+    fireEvent.press(screen.getByRole('button', { name: 'Cobrar' }));
+    await waitFor(() => expect(claves()).toHaveLength(2));
+    fireEvent.changeText(screen.getByLabelText('Monto ($)'), '900');
+    s.poner(PAGAR, { id: 80, recibo: 54 });
+    fireEvent.press(screen.getByRole('button', { name: 'Cobrar' }));
+    expect(await screen.findByText('✔ Cobrado. Recibo 000054.')).toBeTruthy();
+    const [primera, segunda, tercera] = claves();
+    expect(segunda).toBe(primera);
+    expect(tercera).not.toBe(primera);
+  });
+
+  test('si el servidor dice que ya está pagada, la cuota se recarga con sus pagos', async () => {
+    const s = servidor({
+      [CUENTA]: conCuota({}),
+      [PAGAR]: () => {
+        // el primer cobro había llegado: la cuenta ya lo tiene
+        s.poner(
+          CUENTA,
+          conCuota({ estado: 'pagada', saldo: 0 }, { pagos: [pagoDe(53, { recibo: 53 })] }),
+        );
+        return new Error('Esta cuota ya está pagada.');
+      },
+    });
+    await abrir();
+    fireEvent.press(await screen.findByRole('button', { name: '💵 Cobrar en efectivo' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cobrar' }));
+    expect(await screen.findByText('✘ Esta cuota ya está pagada.')).toBeTruthy();
+    await waitFor(() => expect(cargas()).toBe(2));
+    expect(screen.queryByRole('button', { name: 'Cobrar' })).toBeNull();
+    expect(await screen.findByText(/000053/)).toBeTruthy();
+  });
 });
 
 test('mientras guarda, el botón espera y un segundo toque no manda otro pago', async () => {

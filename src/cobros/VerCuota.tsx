@@ -5,8 +5,9 @@ import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { api, subirComprobante } from '@/core/api';
+import { subirComprobante } from '@/core/api';
 import { useCarga } from '@/core/carga';
+import { contenidoDeImagen, useEnviar } from '@/core/enviar';
 import { enlaceWhatsApp } from '@/core/enlaces';
 import { numeroDe, textoDe } from '@/core/parametros';
 import { useSesion } from '@/core/sesion';
@@ -57,6 +58,8 @@ import {
 
 const SIN_PERMISO_CAMARA = 'Para sacar la foto, Tavelo necesita permiso para usar la cámara.';
 const MOTIVO_RECHAZO = 'No llegó al banco';
+/** El rechazo del servidor cuando la cuota ya no debe nada (otro la cobró, o un cobro anterior llegó). */
+const YA_PAGADA = 'Esta cuota ya está pagada.';
 
 export default function VerCuota() {
   const params = useLocalSearchParams<{ contrato?: string; mes?: string }>();
@@ -96,6 +99,7 @@ function Cuenta({
   volver: () => void;
 }) {
   const { manejarError } = useSesion();
+  const { enviar, conClave } = useEnviar();
   // El error de una carga queda aunque la siguiente salga bien: lo borran sólo cobrar o guardar.
   const carga = useCarga(`/contratos/${contrato}/cuenta`, cuentaContrato, { errorQueda: true });
   const { datos: cuenta, error, ponerError, recargar } = carga;
@@ -145,7 +149,7 @@ function Cuenta({
 
   const confirmar = (pago: Pago) =>
     void ocupado(`confirmar-${pago.id}`, async () => {
-      const { recibo } = await api(`/pagos/${pago.id}/confirmar`, {}, pagoConfirmado);
+      const { recibo } = await enviar(`/pagos/${pago.id}/confirmar`, {}, pagoConfirmado);
       recargar();
       ofrecerRecibo('Confirmada', `Recibo ${numeroRecibo(recibo)}. ¿Lo compartís?`, pago.id);
     });
@@ -158,7 +162,7 @@ function Cuenta({
         estilo: 'destructive',
         alPulsar: () =>
           void ocupado(`rechazar-${pago.id}`, async () => {
-            await api(`/pagos/${pago.id}/rechazar`, { motivo: MOTIVO_RECHAZO });
+            await enviar(`/pagos/${pago.id}/rechazar`, { motivo: MOTIVO_RECHAZO });
             recargar();
           }),
       },
@@ -187,29 +191,48 @@ function Cuenta({
     else if (eleccion.tipo === 'elegidas') setFoto(eleccion.imagenes[0] ?? null);
   };
 
+  // El reintento de la subida lleva la clave de la que quedó sin respuesta.
+  const subirPara = (pago: number, f: Imagen) =>
+    conClave(`/pagos/${pago}/comprobante`, contenidoDeImagen(f), (clave) =>
+      subirComprobante(pago, f.uri, f.ancho, f.alto, clave),
+    );
+
   const guardar = () =>
     void ocupado('guardar', async () => {
       if (!cuota || !medio) return;
       ponerError('');
-      // Si el servidor no lo registra, el error va arriba y el formulario queda como estaba.
-      const nuevo = await api(
-        `/contratos/${contrato}/pagos`,
-        {
-          mes,
-          medio,
-          monto,
-          fecha: aFecha(),
-          incluye_mora: incluyeMora(cuota, conMora === 'si'),
-          confirmar: enBanco === 'si',
-        },
-        pagoRegistrado,
-      );
+      // Si el servidor no lo registra, el error va arriba y el formulario queda como estaba. Sin
+      // respuesta, el próximo toque lleva la misma clave: si el primero llegó, no se cobra dos veces.
+      let nuevo;
+      try {
+        nuevo = await enviar(
+          `/contratos/${contrato}/pagos`,
+          {
+            mes,
+            medio,
+            monto,
+            fecha: aFecha(),
+            incluye_mora: incluyeMora(cuota, conMora === 'si'),
+            confirmar: enBanco === 'si',
+          },
+          pagoRegistrado,
+        );
+      } catch (e) {
+        // Lo que se ve contradice al servidor: se recarga para mostrar sus pagos y su recibo, no
+        // un saldo viejo al lado del rechazo.
+        if (e instanceof Error && e.message === YA_PAGADA) {
+          setMedio(null);
+          setFoto(null);
+          recargar();
+        }
+        throw e;
+      }
       // Desde acá el pago existe: el formulario se cierra pase lo que pase con el comprobante, así un
       // segundo toque no puede registrarlo otra vez.
       let fallaComprobante = '';
       if (foto) {
         try {
-          await subirComprobante(nuevo.id, foto.uri, foto.ancho, foto.alto);
+          await subirPara(nuevo.id, foto);
         } catch (e) {
           fallaComprobante = manejarError(e);
           setSubida({ pago: nuevo.id, foto });
@@ -233,12 +256,7 @@ function Cuenta({
   const resubir = (pendiente: SubidaPendiente) =>
     void ocupado('resubir', async () => {
       try {
-        await subirComprobante(
-          pendiente.pago,
-          pendiente.foto.uri,
-          pendiente.foto.ancho,
-          pendiente.foto.alto,
-        );
+        await subirPara(pendiente.pago, pendiente.foto);
       } catch (e) {
         ponerError(`El pago quedó registrado, pero sin el comprobante: ${manejarError(e)}`);
         return;

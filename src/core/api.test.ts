@@ -204,6 +204,67 @@ describe('subirImagen', () => {
   });
 });
 
+describe('la clave de cada escritura (Idempotency-Key)', () => {
+  const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+  test('todo POST lleva una, nueva salvo que se pase; un GET no lleva', async () => {
+    await almacen.guardarSesion('tok', 'x.y');
+    await modulo.api('/yo');
+    await modulo.api('/a', {});
+    await modulo.api('/a', {});
+    await modulo.api('/b', { x: 1 }, undefined, { clave: 'clave-1' });
+    await modulo.api('/c', { x: 1 }, lista(texto), { clave: 'clave-2' }).catch(() => null);
+    const claves = pedidos.map((p) => p.headers['idempotency-key']);
+    expect(claves[0]).toBeUndefined();
+    expect(claves[1]).toMatch(UUID);
+    expect(claves[2]).toMatch(UUID);
+    expect(claves[2]).not.toBe(claves[1]);
+    expect(claves.slice(3)).toEqual(['clave-1', 'clave-2']);
+  });
+
+  // Lo que no es una respuesta del servidor deja abierta la clave (SinRespuesta); un rechazo con su
+  // texto, no. Con sesión, el texto para la persona dice que puede volver a tocar.
+  test.each([
+    [
+      'la conexión se corta',
+      0,
+      '',
+      'No hay conexión. Fijate que tengas internet y probá de nuevo.',
+      true,
+    ],
+    ['un 502 de un proxy', 502, '<html>Bad gateway</html>', NO_SE_PUDO, true],
+    ['un 200 de un portal de wifi', 200, '<html>Entrá a la red</html>', NO_SE_PUDO, true],
+    ['un rechazo del servidor', 422, '{"error":"Falta el monto."}', 'Falta el monto.', false],
+    ['una caída del servidor con su texto', 500, '{"error":"Algo falló."}', 'Algo falló.', false],
+  ])('%s', async (_n, estado, cuerpo, texto, sinRespuesta) => {
+    await almacen.guardarSesion('tok', 'x.y');
+    responder = () => ({ estado, cuerpo });
+    const error = await modulo.api('/pagos', {}, v.object({ id })).catch((e: Error) => e);
+    expect((error as Error).message).toBe(texto);
+    expect(error instanceof modulo.SinRespuesta).toBe(sinRespuesta);
+    if (sinRespuesta)
+      expect((error as InstanceType<typeof modulo.SinRespuesta>).conClave).toBe(true);
+  });
+
+  test('una subida sin respuesta se reintenta con la misma clave y los mismos bytes, sin recodificar', async () => {
+    await almacen.guardarSesion('tok', 'x.y');
+    const { ImageManipulator } = require('expo-image-manipulator');
+    ImageManipulator.manipulate.mockClear();
+    responder = () => ({ estado: 0 });
+    await expect(modulo.subirFoto(9, 'file:///f.jpg', 10, 10, 'k-foto')).rejects.toBeInstanceOf(
+      modulo.SinRespuesta,
+    );
+    responder = () => ({ estado: 201, cuerpo: '{"id":1}' });
+    await modulo.subirFoto(9, 'file:///f.jpg', 10, 10, 'k-foto');
+    expect(ImageManipulator.manipulate).toHaveBeenCalledTimes(1);
+    expect(pedidos.map((p) => p.headers['idempotency-key'])).toEqual(['k-foto', 'k-foto']);
+    expect(pedidos[1]!.cuerpo).toEqual(pedidos[0]!.cuerpo);
+    // con la respuesta, la imagen preparada se suelta: la próxima con esa clave se prepara de nuevo
+    await modulo.subirFoto(9, 'file:///f.jpg', 10, 10, 'k-foto');
+    expect(ImageManipulator.manipulate).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('fuenteFoto y equipo', () => {
   test('la fuente lleva el bearer sólo con token guardado', async () => {
     const { API } = require('./config');

@@ -3,7 +3,10 @@
 import { leerToken } from './almacen';
 import { API } from './config';
 import { leer, type Esquema, type Forma } from './esquemas';
+import { SinRespuesta, uuid } from './intento';
 import { jpegDeEnvio } from './jpeg';
+
+export { SinRespuesta };
 
 /** El servidor ya no acepta este login. No trae texto propio: la sesión lo traduce y cierra el login. */
 export class SinSesion extends Error {
@@ -37,26 +40,51 @@ function errorDe(respuesta: unknown): string | undefined {
 
 export type { Esquema };
 
+export interface Opciones {
+  /** La clave del intento (Idempotency-Key); sin ella, cada POST lleva una nueva. */
+  clave?: string;
+}
+
 /**
  * GET sin cuerpo; POST con cuerpo (también {}). Los campos undefined no viajan en el JSON.
  * Con esquema, una respuesta 2xx que no tiene esa forma falla como un error del servidor: la
  * pantalla nunca recibe algo que no sabe mostrar.
+ *
+ * Todo POST lleva Idempotency-Key: si el navegador o el cliente HTTP del teléfono lo reenvían solos
+ * (lo hacen cuando una conexión reusada se cierra antes de la respuesta), o la persona vuelve a
+ * tocar con la misma clave, el servidor contesta lo que ya hizo en lugar de hacerlo otra vez. Lo que
+ * no es una respuesta del servidor falla como SinRespuesta.
  */
 export async function api(ruta: string, cuerpo?: unknown): Promise<unknown>;
+export async function api(
+  ruta: string,
+  cuerpo: unknown,
+  esquema: undefined,
+  opciones: Opciones,
+): Promise<unknown>;
 export async function api<S extends Esquema>(
   ruta: string,
   cuerpo: unknown,
   esquema: S,
+  opciones?: Opciones,
 ): Promise<Forma<S>>;
-export async function api(ruta: string, cuerpo?: unknown, esquema?: Esquema): Promise<unknown> {
+export async function api(
+  ruta: string,
+  cuerpo?: unknown,
+  esquema?: Esquema,
+  opciones: Opciones = {},
+): Promise<unknown> {
   const token = await leerToken();
   const headers: Record<string, string> = {};
   if (token) headers.Authorization = `Bearer ${token}`;
   const pedido: RequestInit = { method: cuerpo === undefined ? 'GET' : 'POST', headers };
   if (cuerpo !== undefined) {
     headers['Content-Type'] = 'application/json';
+    headers['Idempotency-Key'] = opciones.clave ?? uuid();
     pedido.body = JSON.stringify(cuerpo);
   }
+  // Sólo con sesión el servidor recuerda la clave (sin sesión no hay de quién).
+  const sinRespuesta = (texto: string) => new SinRespuesta(texto, cuerpo !== undefined && !!token);
   let respuesta: unknown;
   let estado: number;
   try {
@@ -66,35 +94,72 @@ export async function api(ruta: string, cuerpo?: unknown, esquema?: Esquema): Pr
     // a que vea un éxito sin datos.
     respuesta = await leerJson(r);
   } catch {
-    throw new Error(SIN_CONEXION);
+    throw sinRespuesta(SIN_CONEXION);
   }
   if (estado === 401 && errorDe(respuesta) === 'sin_sesion') throw new SinSesion();
-  if (estado < 200 || estado >= 300) throw new Error(errorDe(respuesta) ?? NO_SE_PUDO);
+  const error = errorDe(respuesta);
+  if (estado < 200 || estado >= 300) {
+    // Un rechazo del servidor trae su texto; un 502 de un proxy o una página de error, no.
+    throw error !== undefined ? new Error(error) : sinRespuesta(NO_SE_PUDO);
+  }
   if (!esquema) return respuesta;
   const leida = leer(esquema, respuesta);
-  if (!leida) throw new Error(NO_SE_PUDO);
+  if (!leida) throw sinRespuesta(NO_SE_PUDO);
   return leida.valor;
 }
 
-/** Achica, recodifica en JPEG 0.8 (siempre) y sube los bytes tal cual, sin formulario. */
-export async function subirImagen(ruta: string, uri: string, ancho: number, alto: number) {
-  let datos: Blob;
-  try {
-    datos = await jpegDeEnvio(uri, ancho, alto);
-  } catch {
-    throw new Error('No se pudo preparar la imagen. Probá con otra.');
+/**
+ * Las imágenes ya preparadas de las subidas que quedaron sin respuesta, por clave: el reintento manda
+ * los mismos bytes (recodificar podría dar otros, y el servidor los tomaría por otro pedido). Pocas:
+ * una subida abandonada no retiene más que eso.
+ */
+const preparadas = new Map<string, Blob>();
+const MAX_PREPARADAS = 3;
+
+/**
+ * Achica, recodifica en JPEG 0.8 (siempre) y sube los bytes tal cual, sin formulario. Con clave, un
+ * reintento de una subida sin respuesta manda los mismos bytes con la misma clave.
+ */
+export async function subirImagen(
+  ruta: string,
+  uri: string,
+  ancho: number,
+  alto: number,
+  clave: string = uuid(),
+) {
+  let datos = preparadas.get(clave);
+  if (!datos) {
+    try {
+      datos = await jpegDeEnvio(uri, ancho, alto);
+    } catch {
+      throw new Error('No se pudo preparar la imagen. Probá con otra.');
+    }
   }
+  const bytes = datos;
+  preparadas.delete(clave);
   const token = await leerToken();
+  const sinRespuesta = (texto: string) => {
+    preparadas.set(clave, bytes);
+    for (const vieja of preparadas.keys()) {
+      if (preparadas.size <= MAX_PREPARADAS) break;
+      preparadas.delete(vieja);
+    }
+    return new SinRespuesta(texto, !!token);
+  };
   // A diferencia de api: el encabezado va siempre (vacío sin token) y cualquier 401 es SinSesion.
   let r: Response;
   try {
     r = await fetch(`${API}/app${ruta}`, {
       method: 'POST',
-      headers: { Authorization: `Bearer ${token ?? ''}`, 'Content-Type': 'image/jpeg' },
-      body: datos,
+      headers: {
+        Authorization: `Bearer ${token ?? ''}`,
+        'Content-Type': 'image/jpeg',
+        'Idempotency-Key': clave,
+      },
+      body: bytes,
     });
   } catch {
-    throw new Error(SIN_CONEXION);
+    throw sinRespuesta(SIN_CONEXION);
   }
   if (r.status === 401) throw new SinSesion();
   if (r.status < 200 || r.status >= 300) {
@@ -104,15 +169,26 @@ export async function subirImagen(ruta: string, uri: string, ancho: number, alto
     } catch {
       respuesta = undefined;
     }
-    throw new Error(errorDe(respuesta) ?? NO_SE_SUBIO);
+    const error = errorDe(respuesta);
+    throw error !== undefined ? new Error(error) : sinRespuesta(NO_SE_SUBIO);
   }
 }
 
-export const subirFoto = (propiedad: number, uri: string, ancho: number, alto: number) =>
-  subirImagen(`/propiedades/${propiedad}/fotos`, uri, ancho, alto);
+export const subirFoto = (
+  propiedad: number,
+  uri: string,
+  ancho: number,
+  alto: number,
+  clave?: string,
+) => subirImagen(`/propiedades/${propiedad}/fotos`, uri, ancho, alto, clave);
 
-export const subirComprobante = (pago: number, uri: string, ancho: number, alto: number) =>
-  subirImagen(`/pagos/${pago}/comprobante`, uri, ancho, alto);
+export const subirComprobante = (
+  pago: number,
+  uri: string,
+  ancho: number,
+  alto: number,
+  clave?: string,
+) => subirImagen(`/pagos/${pago}/comprobante`, uri, ancho, alto, clave);
 
 export interface FuenteImagen {
   uri: string;

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
-import { api } from './api';
+import { useEnviar } from './enviar';
 import { id, opcional, v } from './esquemas';
 import { useSesion } from './sesion';
 
@@ -17,23 +17,25 @@ export interface Guardado {
 /**
  * El guardar de los formularios de alta y edición: el cambio vuelve atrás y el alta reemplaza el
  * formulario por la ficha nueva. Un alta cuya respuesta no trae id ya se hizo (reintentar la
- * duplicaría): se vuelve, sin error.
+ * duplicaría): se vuelve, sin error. Un fallo sin respuesta deja el formulario como estaba y el
+ * próximo toque, con lo mismo, lleva la misma clave.
  */
 export function useGuardar(volver: () => void, errorInicial = '') {
   const router = useRouter();
   const { manejarError } = useSesion();
   const [error, setError] = useState(errorInicial);
   const [ocupado, setOcupado] = useState(false);
+  const { enviar } = useEnviar();
 
   const guardar = async ({ ruta, cuerpo, ficha }: Guardado) => {
     setOcupado(true);
     setError('');
     try {
       if (!ficha) {
-        await api(ruta, cuerpo);
+        await enviar(ruta, cuerpo);
         volver();
       } else {
-        const nuevo = await api(ruta, cuerpo, creado);
+        const nuevo = await enviar(ruta, cuerpo, creado);
         if (nuevo) router.replace(ficha(nuevo.id));
         else volver();
       }

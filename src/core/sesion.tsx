@@ -5,6 +5,7 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 import { api, SinSesion } from './api';
 import { borrarSesion, guardarSesion, leerLicencia, leerToken } from './almacen';
 import { texto, v } from './esquemas';
+import { textoDeFallo } from './intento';
 import { decodificarLicencia, type Licencia } from './licencia';
 
 export { decodificarLicencia, deB64u, utf8ATexto } from './licencia';
@@ -49,7 +50,7 @@ function crearAcciones(poner: (l: Licencia | null) => void, vuelta: { actual: nu
         void borrarSesion().then(() => poner(null));
         return 'Tu sesión se cerró. Volvé a entrar.';
       }
-      return error instanceof Error ? error.message : String(error);
+      return textoDeFallo(error);
     },
   };
 }

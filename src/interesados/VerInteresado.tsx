@@ -2,8 +2,8 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { api } from '@/core/api';
 import { useCarga } from '@/core/carga';
+import { useEnviar } from '@/core/enviar';
 import { enlaceOferta } from '@/core/enlaces';
 import { useAnotarLlamada, useLlamadas } from '@/core/llamada';
 import { numeroDe } from '@/core/parametros';
@@ -51,6 +51,7 @@ function Ficha({ numero }: { numero: number }) {
   const router = useRouter();
   const volver = useVolver('/interesados');
   const { licencia, manejarError } = useSesion();
+  const { enviar } = useEnviar();
   // Las dos cargas van a la par en cada foco. Un éxito no borra un error ni el "Anotado"; si fallan
   // las visitas no se dice nada y quedan las últimas.
   const ficha = useCarga(`/interesados/${numero}`, formaInteresado, { errorQueda: true });
@@ -101,7 +102,7 @@ function Ficha({ numero }: { numero: number }) {
       ...(fecha === undefined ? {} : { proximo_fecha: fecha }),
     };
     try {
-      await api(`/interesados/${numero}/contactos`, cuerpo);
+      await enviar(`/interesados/${numero}/contactos`, cuerpo);
       setNota('');
       setCuando('');
       setExito('Anotado en el historial.');
@@ -116,7 +117,7 @@ function Ficha({ numero }: { numero: number }) {
   // Sin espera ni confirmación: un segundo toque manda otro pedido.
   const cambiarEstado = (estado: string) => {
     ponerError('');
-    api(`/interesados/${numero}/estado`, { estado }).then(recargar, (e) =>
+    enviar(`/interesados/${numero}/estado`, { estado }).then(recargar, (e) =>
       ponerError(manejarError(e)),
     );
   };

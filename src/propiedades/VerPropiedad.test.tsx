@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Alert, Linking } from 'react-native';
 
 import { subirFoto } from '@/core/api';
+import { SinRespuesta, SI_LLEGO } from '@/core/intento';
 
 import { abrir, pedidos, pendiente, servidor } from '../../pruebas/pantallas';
 import { ficha, interesado } from './muestras';
@@ -226,7 +227,7 @@ describe('agregar fotos', () => {
     });
     expect(screen.queryByRole('button', { name: '📷 Sacar foto' })).toBeNull();
     expect(subir).toHaveBeenCalledTimes(1);
-    expect(subir).toHaveBeenCalledWith(7, 'file:///foto1.jpg', 4000, 3000);
+    expect(subir).toHaveBeenCalledWith(7, 'file:///foto1.jpg', 4000, 3000, expect.any(String));
 
     await act(async () => subidas[0]!.resolver());
     expect(screen.getByText('ℹ️ Subiendo 2 de 3…')).toBeTruthy();
@@ -261,6 +262,32 @@ describe('agregar fotos', () => {
     expect(pedidos().filter((p) => p === 'GET /propiedades/7')).toHaveLength(2);
   });
 
+  test('una foto sin respuesta se reintenta con su misma clave, y sigue con las que faltaban', async () => {
+    conFotos([11]);
+    picker.launchImageLibraryAsync.mockResolvedValue({
+      canceled: false,
+      assets: [imagen(1), imagen(2), imagen(3)],
+    } as never);
+    subir.mockResolvedValueOnce();
+    subir.mockRejectedValueOnce(new SinRespuesta('No hay conexión.', true));
+    await abrir('/propiedad/7');
+    fireEvent.press(await screen.findByRole('button', { name: '🖼 Elegir de la galería' }));
+    expect(await screen.findByText(`✘ No hay conexión.\n${SI_LLEGO}`)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '📷 Reintentar la subida' }));
+    await waitFor(() => expect(subir).toHaveBeenCalledTimes(4));
+    const llamadas = subir.mock.calls.map(([, uri, , , clave]) => [uri, clave]);
+    expect(llamadas.map(([uri]) => uri)).toEqual([
+      'file:///foto1.jpg',
+      'file:///foto2.jpg',
+      'file:///foto2.jpg',
+      'file:///foto3.jpg',
+    ]);
+    expect(llamadas[2]![1]).toBe(llamadas[1]![1]);
+    expect(new Set(llamadas.map(([, clave]) => clave)).size).toBe(3);
+    expect(screen.queryByRole('button', { name: '📷 Reintentar la subida' })).toBeNull();
+    expect(screen.queryByText(/No hay conexión/)).toBeNull();
+  });
+
   test('sin permiso de cámara no abre nada; cancelar borra el error y no recarga', async () => {
     conFotos([11]);
     picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: false } as never);
@@ -291,7 +318,7 @@ describe('agregar fotos', () => {
     fireEvent.press(await screen.findByRole('button', { name: '📷 Sacar foto' }));
     expect(await screen.findByText('Fotos (1)')).toBeTruthy();
     expect(picker.launchCameraAsync).toHaveBeenCalledWith({ mediaTypes: ['images'], quality: 1 });
-    expect(subir).toHaveBeenCalledWith(7, 'file:///foto9.jpg', 4000, 3000);
+    expect(subir).toHaveBeenCalledWith(7, 'file:///foto9.jpg', 4000, 3000, expect.any(String));
   });
 });
 

@@ -2,8 +2,10 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { api, subirFoto } from '@/core/api';
+import { subirFoto } from '@/core/api';
 import { useCarga } from '@/core/carga';
+import { contenidoDeImagen, useEnviar } from '@/core/enviar';
+import { SinRespuesta } from '@/core/intento';
 import { enlaceOferta } from '@/core/enlaces';
 import { numeroDe } from '@/core/parametros';
 import { useSesion } from '@/core/sesion';
@@ -21,7 +23,7 @@ import {
   TARJETAS,
 } from '@/ui';
 
-import { elegirImagenes, type Origen } from './fotos';
+import { elegirImagenes, type Imagen, type Origen } from './fotos';
 import { FotosPropiedad } from './FotosPropiedad';
 import { InteresadosCoincidentes } from './InteresadosCoincidentes';
 import {
@@ -99,6 +101,8 @@ function Ficha({ numero }: { numero: number }) {
   const volver = useVolver('/propiedades');
   const { licencia, manejarError } = useSesion();
   const [progreso, setProgreso] = useState('');
+  const [pendientes, setPendientes] = useState<readonly Imagen[]>([]);
+  const { enviar, conClave } = useEnviar();
   const conInteresados = licencia !== null && licencia.rol !== 'administrativo';
 
   // Las dos cargas van a la par y cada una pisa lo suyo al llegar. Un éxito no borra un error. Los
@@ -133,15 +137,25 @@ function Ficha({ numero }: { numero: number }) {
       return;
     }
     if (eleccion.tipo === 'cancelada') return;
-    const { imagenes } = eleccion;
-    // De a una: cada imagen sale recién cuando la anterior fue aceptada, y la primera falla corta la
-    // tanda (las ya subidas quedan).
+    setPendientes([]);
+    await subirTanda(eleccion.imagenes);
+  };
+
+  // De a una: cada imagen sale recién cuando la anterior fue aceptada, y la primera falla corta la
+  // tanda (las ya subidas quedan). Si la que falló no tuvo respuesta, ella y las que seguían quedan
+  // para reintentar con su misma clave: si había llegado, no se agrega dos veces.
+  const subirTanda = async (imagenes: readonly Imagen[]) => {
+    setError('');
+    setPendientes([]);
     for (const [i, imagen] of imagenes.entries()) {
       setProgreso(`Subiendo ${i + 1} de ${imagenes.length}…`);
       try {
-        await subirFoto(numero, imagen.uri, imagen.ancho, imagen.alto);
+        await conClave(`/propiedades/${numero}/fotos`, contenidoDeImagen(imagen), (clave) =>
+          subirFoto(numero, imagen.uri, imagen.ancho, imagen.alto, clave),
+        );
       } catch (e) {
         setError(manejarError(e));
+        if (e instanceof SinRespuesta) setPendientes(imagenes.slice(i));
         break;
       }
     }
@@ -156,7 +170,7 @@ function Ficha({ numero }: { numero: number }) {
         texto: 'Borrar',
         estilo: 'destructive',
         alPulsar: () => {
-          api(`/fotos/${foto}/borrar`, {}).then(recargar, (e) => setError(manejarError(e)));
+          enviar(`/fotos/${foto}/borrar`, {}).then(recargar, (e) => setError(manejarError(e)));
         },
       },
     ]);
@@ -176,6 +190,13 @@ function Ficha({ numero }: { numero: number }) {
     <Pantalla titulo={propiedad?.titulo ?? 'Propiedad'} alVolver={volver} lineasTitulo={2}>
       <Desplazable contentContainerStyle={estilos.cuerpo}>
         {error ? <Mensaje tipo="mal" texto={error} /> : null}
+        {pendientes.length > 0 && !progreso ? (
+          <Boton
+            texto="📷 Reintentar la subida"
+            tipo="secundario"
+            onPress={() => void subirTanda(pendientes)}
+          />
+        ) : null}
         {ficha.primera ? <Cargando /> : null}
         {propiedad ? (
           <>

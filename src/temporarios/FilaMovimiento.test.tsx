@@ -163,7 +163,9 @@ describe('marcar', () => {
       fireEvent.press(boton);
       fireEvent.press(boton);
       expect(boton.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
-      expect(jest.mocked(api).mock.calls).toEqual([['/reservas/42/marcar', { que: esperado }]]);
+      expect(jest.mocked(api).mock.calls).toEqual([
+        ['/reservas/42/marcar', { que: esperado }, undefined, { clave: expect.any(String) }],
+      ]);
       expect(alMarcar).not.toHaveBeenCalled();
       await act(async () => respuesta.resolver({ ok: true }));
       expect(alMarcar).toHaveBeenCalledTimes(1);

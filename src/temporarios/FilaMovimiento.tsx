@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { api } from '@/core/api';
+import { useEnviar } from '@/core/enviar';
 import { enlaceMapa, enlaceWhatsApp } from '@/core/enlaces';
 import { montoTexto } from '@/format/dinero';
 import { diaTitulo } from '@/format/fechas';
@@ -58,6 +58,7 @@ export function FilaMovimiento({
   conDia?: boolean;
 }) {
   const [marcando, setMarcando] = useState(false);
+  const { enviar } = useEnviar();
   const r = m.reserva;
   const entrada = esEntrada(m);
   const hecho = entrada ? '✔ Entró' : '✔ Se fue';
@@ -68,7 +69,7 @@ export function FilaMovimiento({
   const marcar = async () => {
     setMarcando(true);
     try {
-      await api(`/reservas/${r.id}/marcar`, { que: entrada ? 'entro' : 'salio' });
+      await enviar(`/reservas/${r.id}/marcar`, { que: entrada ? 'entro' : 'salio' });
     } catch (e) {
       preguntar('No se pudo marcar', manejarError(e), [{ texto: 'OK' }]);
       return;

@@ -1,8 +1,8 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 
-import { api } from '@/core/api';
 import { useCarga } from '@/core/carga';
+import { useEnviar } from '@/core/enviar';
 import { numeroDe, textoDe } from '@/core/parametros';
 import { useSesion } from '@/core/sesion';
 import { useVolver } from '@/core/volver';
@@ -106,6 +106,7 @@ function Agendar({
   // El botón ya no responde mientras guarda, pero dos toques en el mismo cuadro llegan antes de que
   // se dibuje ocupado: esto los frena.
   const enviando = useRef(false);
+  const { enviar } = useEnviar();
   const { error, ponerError } = propiedades;
 
   const hoy = aFecha();
@@ -121,7 +122,7 @@ function Agendar({
     ponerError('');
     const fecha = enDias(Number(dia));
     try {
-      const nueva = await api(
+      const nueva = await enviar(
         '/visitas',
         {
           propiedad_id: propiedadId ?? '',
@@ -141,7 +142,7 @@ function Agendar({
         // Recién ahora, con la nueva guardada, se cancela la vieja. Si falla, la nueva queda y su
         // ficha ofrece cancelar la vieja.
         try {
-          await api(`/visitas/${anterior}/cancelar`, {});
+          await enviar(`/visitas/${anterior}/cancelar`, {});
         } catch (e) {
           manejarError(e);
           sinCancelar = anterior;

@@ -2,7 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { api } from '@/core/api';
+import { useEnviar } from '@/core/enviar';
 import { useCarga } from '@/core/carga';
 import { enlaceTelefono, enlaceWeb, enlaceWhatsApp } from '@/core/enlaces';
 import { numeroDe, textoDe } from '@/core/parametros';
@@ -93,6 +93,7 @@ function Detalle({ numero }: { numero: number }) {
   // Los botones ocupados ya ignoran los toques, pero dos toques en el mismo cuadro llegan antes de
   // que se dibujen ocupados.
   const marcando = useRef(false);
+  const { enviar } = useEnviar();
   const { cancelando, cancelar: cancelarla } = useCancelarVisita(recargar, ponerError);
   const hoy = aFecha();
 
@@ -105,7 +106,7 @@ function Detalle({ numero }: { numero: number }) {
     setGuardando(true);
     ponerError('');
     try {
-      await api(`/visitas/${numero}/marcar`, cuerpoResultado(form));
+      await enviar(`/visitas/${numero}/marcar`, cuerpoResultado(form));
       setExito('Listo: quedó en el historial del interesado.');
       recargar();
     } catch (e) {

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 
-import { api } from '@/core/api';
+import { useEnviar } from '@/core/enviar';
 import { useSesion } from '@/core/sesion';
 
 /**
@@ -12,13 +12,14 @@ export function useCancelarVisita(alCancelar: () => void, alFallar: (texto: stri
   const [cancelando, setCancelando] = useState(false);
   // El botón ocupado ya ignora los toques, pero dos en el mismo cuadro llegan antes de que se dibuje.
   const enCurso = useRef(false);
+  const { enviar } = useEnviar();
 
   const cancelar = async (id: number) => {
     if (enCurso.current) return;
     enCurso.current = true;
     setCancelando(true);
     try {
-      await api(`/visitas/${id}/cancelar`, {});
+      await enviar(`/visitas/${id}/cancelar`, {});
       alCancelar();
     } catch (e) {
       alFallar(manejarError(e));
