@@ -10,6 +10,11 @@ export interface ImagenASubir {
   alto: number;
 }
 
+interface Enviar {
+  (ruta: string, cuerpo: unknown): Promise<unknown>;
+  <S extends Esquema>(ruta: string, cuerpo: unknown, esquema: S): Promise<Forma<S>>;
+}
+
 /** Lo que identifica una imagen elegida: la misma imagen otra vez es el mismo intento. */
 export const contenidoDeImagen = (imagen: ImagenASubir) =>
   `${imagen.uri} ${imagen.ancho}×${imagen.alto}`;
@@ -41,13 +46,12 @@ export function useEnviar() {
     }
   };
 
-  function enviar(ruta: string, cuerpo: unknown): Promise<unknown>;
-  function enviar<S extends Esquema>(ruta: string, cuerpo: unknown, esquema: S): Promise<Forma<S>>;
-  function enviar(ruta: string, cuerpo: unknown, esquema?: Esquema): Promise<unknown> {
-    return conClave(ruta, JSON.stringify(cuerpo) ?? '', (clave) =>
+  // Una constante y no una declaración de función: el compilador de React memoiza mal las
+  // declaraciones dentro de un hook (en la primera vuelta quedaban sin valor).
+  const enviar: Enviar = (ruta: string, cuerpo: unknown, esquema?: Esquema) =>
+    conClave(ruta, JSON.stringify(cuerpo) ?? '', (clave) =>
       esquema ? api(ruta, cuerpo, esquema, { clave }) : api(ruta, cuerpo, undefined, { clave }),
     );
-  }
 
   return { enviar, conClave };
 }
