@@ -203,7 +203,8 @@ describe('cargar y cambiar', () => {
 
 describe('la bandeja de salida', () => {
   // lo que no puede salir crudo a la consola ni a la bandeja (el salto, sólo entre renglones)
-  const CRUDO = /[\u0000-\u0009\u000B-\u001F\u007F-\u009F\u2028\u2029\uD800-\uDFFF]/u;
+  const CRUDO =
+    /[\u0000-\u0009\u000B-\u001F\u007F-\u009F\u2028\u2029\u202A-\u202E\u2066-\u2069\uD800-\uDFFF]/u;
   const lucas = 'lucas@bellavista.com.ar';
 
   test('un nombre que imita el mail del código no se lista como código de nadie', async () => {
@@ -225,6 +226,32 @@ describe('la bandeja de salida', () => {
     const { paso, pedido } = r.cuerpo;
     const ok = await s.pedir('/entrar/codigo', { cuerpo: { paso, pedido, codigo: verdadero } });
     assert.equal(ok.estado, 200);
+  });
+
+  test('los controles de dirección se guardan como se tipearon y salen escapados', async () => {
+    const nombre = 'Ana \u202Eorep\u202C \u2067نور\u2069 \u202A\u202B\u202D\u2066\u2068';
+    const consola = mock.method(console, 'log', () => {});
+    process.env.TAVELO_SIN_CORREO_EN_CONSOLA = '0';
+    let id: number;
+    try {
+      id = await crear(tok.titular, { nombre, vendedor_id: String(idDeUsuario(MAILS.vendedor)) });
+    } finally {
+      process.env.TAVELO_SIN_CORREO_EN_CONSOLA = '1';
+      consola.mock.restore();
+    }
+    assert.equal((await ficha(id)).nombre, nombre);
+    const escapado = 'Ana \\u202eorep\\u202c \\u2067نور\\u2069 \\u202a\\u202b\\u202d\\u2066\\u2068';
+    const impreso = consola.mock.calls.map((c) => c.arguments.join(' ')).join('\n');
+    assert.doesNotMatch(impreso, CRUDO);
+    assert.ok(impreso.includes(`Te asignaron un interesado: ${escapado}\n`), impreso);
+    const guardado = s.ctx.db
+      .prepare('SELECT asunto, texto FROM correos ORDER BY id DESC LIMIT 1')
+      .get() as { asunto: string; texto: string };
+    assert.equal(guardado.asunto, `Te asignaron un interesado: ${escapado}`);
+    assert.doesNotMatch(guardado.texto, CRUDO);
+    const [linea] = correrDemo(s.ctx, ['correo']).salida.slice(-1);
+    assert.doesNotMatch(linea!, CRUDO);
+    assert.equal(JSON.parse(linea!).asunto, guardado.asunto);
   });
 
   test('datos guardados con controles no llegan crudos a la consola, al mail ni a la bandeja', async () => {
