@@ -4,6 +4,7 @@ import { defineConfig } from '@playwright/test';
 import { join } from 'node:path';
 
 import { ARGUMENTOS, chromiumDelSistema } from './e2e/navegador';
+import { zonaInmobiliaria } from './server/reglas/calendario';
 
 // Una carpeta de resultados por corrida: Playwright vacía la suya al empezar, y en esta máquina puede
 // haber varias corridas a la vez. Los workers heredan el nombre que eligió el proceso principal.
@@ -25,6 +26,8 @@ export default defineConfig({
     headless: true,
     viewport: { width: 420, height: 860 },
     locale: 'es-AR',
+    // un teléfono de la inmobiliaria: su hoy es el del servidor, sea cual sea la zona de la máquina
+    timezoneId: zonaInmobiliaria(),
     launchOptions: { executablePath: chromiumDelSistema(), args: ARGUMENTOS },
     trace: 'retain-on-failure',
   },

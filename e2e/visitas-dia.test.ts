@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { hoyLocal } from '../server/reglas/calendario';
 import { agendar, entrarComoTitular, fila, volver } from './visitas-comun';
 
 /** Las propiedades de un .ics: líneas desplegadas (RFC 5545) y su nombre → valor sin escapar. */
@@ -66,8 +67,8 @@ test('dos visitas de hoy: el .ics de una y el recorrido por las dos en el mapa',
   expect(campos.get('PRODID')).toBeTruthy();
   expect(campos.get('UID')).toMatch(new RegExp(`^visita-${id}-`));
   expect(campos.get('DTSTAMP')).toMatch(/^\d{8}T\d{6}Z$/);
-  const hoy = new Date();
-  const dia = `${hoy.getFullYear()}${String(hoy.getMonth() + 1).padStart(2, '0')}${String(hoy.getDate()).padStart(2, '0')}`;
+  // el hoy del navegador, que está en la zona de la inmobiliaria (playwright.config.ts)
+  const dia = hoyLocal().replace(/-/g, '');
   expect(campos.get('DTSTART')).toBe(`${dia}T08${minuto}00`);
   expect(campos.get('DTEND')).toBe(`${dia}T09${minuto}00`);
   expect(campos.get('LOCATION')).toBe(await lugar(page));

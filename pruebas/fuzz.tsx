@@ -11,8 +11,9 @@
  * armazón), ninguna pantalla en blanco (algo de texto fuera del encabezado y las pestañas), ninguna
  * de las palabras de FEAS que el servidor no haya mandado (en textos, etiquetas y campos), ningún
  * monto mal escrito ("$ -2,-50", "US$ 0,12.345"), ningún aviso de React de claves repetidas, ningún
- * botón de enlace que tire ni enlace con un surrogate suelto o un control, y que la sesión se
- * cierre si y sólo si algún pedido recibió 401 sin_sesion.
+ * botón de enlace que tire ni enlace con un surrogate suelto o un control, ninguna escritura sin
+ * lo que la acción tipeó antes, y que la sesión se cierre si y sólo si algún pedido recibió 401
+ * sin_sesion.
  *
  * Para sumar una pantalla: un archivo src/<feature>/<Pantalla>.fuzz.test.tsx con
  *
@@ -26,15 +27,22 @@
  *       'GET /propiedades/7/interesados': [{ id: 3, nombre: 'Ana', ... }],  // listas con filas
  *       'GET /cobros?mes=*': [...],          // "*" vale cualquier texto (fechas del día)
  *     },
- *     accion: pulsar('Guardar los cambios'), // opcional: lo que hace el usuario después
+ *     accion: [tipear('Título del aviso', 'Casa con quincho'), pulsar('Guardar los cambios')],
+ *     llega: 'POST /propiedades/7',          // el pedido al que la acción tiene que llegar
  *   });
  *
  * "/yo" (el refresco de sesión) ya va con una respuesta válida para el rol. Un pedido que no está
  * en `respuestas` hace fallar la prueba: declarálo (gana la primera clave que encaja: las más
  * específicas primero). Cada pedido a una clave recibe la misma respuesta en toda la vuelta.
- * `accion` recibe el `screen` de testing-library y no debe fallar si lo que busca no está (la
- * carga pudo fallar): usá queryBy* (como `pulsar`). Los relojes son los falsos de renderRouter:
- * nada los adelanta, salvo la acción. `cambios` pone suplentes en lugar de pantallas de src/app
+ * `accion` es un paso o una lista de pasos: cada uno corre en su propio act() y el siguiente empieza
+ * con la pantalla quieta (React aplica lo que hizo un paso recién al cerrar su act: dentro de uno
+ * solo, "Guardar" se apretaría sobre el formulario de antes de tipear). Un paso recibe el `screen`
+ * de testing-library y no debe fallar si lo que busca no está (la carga pudo fallar): usá queryBy*
+ * (como `pulsar` y `tipear`). Lo que tipea `tipear` tiene que ir en el cuerpo de la escritura
+ * siguiente (el POST que sigue), y con `llega` alguna vuelta tiene que llegar a ese pedido (con
+ * `lleva`, con esos valores en el cuerpo) después de tipear en todos sus campos: una acción que
+ * nunca llega no prueba su escritura. Los relojes son los falsos de renderRouter: nada los
+ * adelanta, salvo un paso (`esperar`). `cambios` pone suplentes en lugar de pantallas de src/app
  * (p. ej. para probar sólo un layout); `sinLogin` abre sin login guardado (la entrada).
  * `npm test` corre unas pocas vueltas con semilla fija; `npm run fuzz` corre muchas con una semilla
  * al azar y la imprime. Para repetir una falla: FUZZ_SEMILLA=<n> npx jest <archivo>.
@@ -49,12 +57,39 @@ import type { Rol } from '@/core/sesion';
 
 import { entrarComo, licenciaDe, vaciarAlmacen } from './licencia';
 
-/** Una `accion` de uso común: pulsa el (primer) botón con ese nombre, si está en pantalla. */
-export function pulsar(nombre: string): NonNullable<OpcionesFuzz['accion']> {
+/** Un paso de una acción: corre en su propio act(), con la pantalla quieta antes del siguiente. */
+export type Paso = (s: typeof screen) => Promise<void> | void;
+
+/** Un paso de uso común: pulsa el (primer) botón con ese nombre, si está en pantalla. */
+export function pulsar(nombre: string | RegExp): Paso {
   return (s) => {
     const boton = s.queryAllByRole('button', { name: nombre })[0];
     if (boton) fireEvent.press(boton);
   };
+}
+
+/** La vuelta en curso: `tipear` le anota lo que tipeó. */
+let vueltaEnCurso: Registro | null = null;
+
+/**
+ * Tipea `texto` en el (primer) campo con esa etiqueta, si está en pantalla; la escritura que siga
+ * tiene que llevarlo en su cuerpo.
+ */
+export function tipear(etiqueta: string | RegExp, texto: string): Paso {
+  const paso: Paso & { campo?: string } = (s) => {
+    const campo = s.queryAllByLabelText(etiqueta)[0];
+    if (!campo) return;
+    fireEvent.changeText(campo, texto);
+    vueltaEnCurso?.tipeado.push(texto);
+    vueltaEnCurso?.campos.add(String(etiqueta));
+  };
+  paso.campo = String(etiqueta);
+  return paso;
+}
+
+/** Adelanta los relojes falsos (una consulta cada tanto, una espera). */
+export function esperar(ms: number): Paso {
+  return () => void jest.advanceTimersByTime(ms);
 }
 
 /**
@@ -72,7 +107,11 @@ export interface OpcionesFuzz {
   rol: Rol | readonly Rol[];
   /** "GET /ruta" o "POST /ruta" (con la consulta; "*" vale cualquier texto) → respuesta válida. */
   respuestas: Record<string, unknown>;
-  accion?: (s: typeof screen) => Promise<void> | void;
+  accion?: Paso | readonly Paso[];
+  /** El pedido al que la acción tiene que llegar en alguna vuelta ("POST /entrar/codigo"). */
+  llega?: string;
+  /** Valores que ese pedido tiene que llevar en el cuerpo para contar como llegado. */
+  lleva?: Record<string, unknown>;
   /** Pantallas que reemplazan a las de src/app (ruta sin extensión → componente). */
   cambios?: Record<string, ComponentType>;
   /** Abre sin login guardado (la pantalla de entrada): no se mira el cierre de sesión. */
@@ -324,6 +363,14 @@ interface Registro {
   enlaces: string[];
   /** Los botones de enlace que tiraron al apretarlos. */
   tiraron: string[];
+  /** Lo tipeado que todavía no salió en una escritura. */
+  tipeado: string[];
+  /** Las escrituras que salieron sin algo de lo tipeado antes. */
+  sinLoTipeado: string[];
+  /** Si algún pedido fue el de `llega` (con lo de `lleva`). */
+  llego: boolean;
+  /** Los campos en los que tipeó `tipear`. */
+  campos: Set<string>;
 }
 
 const registroNuevo = (): Registro => ({
@@ -333,14 +380,51 @@ const registroNuevo = (): Registro => ({
   cerroSesion: false,
   enlaces: [],
   tiraron: [],
+  tipeado: [],
+  sinLoTipeado: [],
+  llego: false,
+  campos: new Set(),
 });
 
-function instalarFetch(tabla: [RegExp, Contestacion][], registro: Registro) {
+/**
+ * Anota lo de una escritura: si lleva lo tipeado antes y si es la de `llega`. Un cuerpo que no es
+ * texto (una foto) no cuenta: lo tipeado queda para la escritura siguiente.
+ */
+function anotarEscritura(
+  registro: Registro,
+  clave: string,
+  cuerpo: unknown,
+  llega: { patron: RegExp; lleva?: Record<string, unknown> } | null,
+) {
+  if (typeof cuerpo !== 'string') return;
+  const textos = textosDe({ estado: 200, cuerpo });
+  const faltan = registro.tipeado.filter((t) => !textos.some((v) => v.includes(t.trim())));
+  if (faltan.length)
+    registro.sinLoTipeado.push(`${clave} sin ${JSON.stringify(faltan)}: ${cuerpo.slice(0, 200)}`);
+  registro.tipeado = [];
+  if (!llega?.patron.test(clave)) return;
+  let valores: Record<string, unknown> | null = null;
+  try {
+    valores = JSON.parse(cuerpo);
+  } catch {
+    // no es JSON: no lleva nada
+  }
+  if (Object.entries(llega.lleva ?? {}).every(([k, v]) => valores?.[k] === v))
+    registro.llego = true;
+}
+
+function instalarFetch(
+  tabla: [RegExp, Contestacion][],
+  registro: Registro,
+  llega: { patron: RegExp; lleva?: Record<string, unknown> } | null = null,
+) {
   const suplente = async (url: string, pedido?: RequestInit) => {
     const u = new URL(String(url));
     const ruta = u.pathname.replace(/^\/app/, '') + u.search;
     const clave = `${pedido?.method ?? 'GET'} ${ruta}`;
     registro.pedidos.push(clave);
+    if (pedido?.method === 'POST') anotarEscritura(registro, clave, pedido.body, llega);
+    else if (llega?.patron.test(clave) && !llega.lleva) registro.llego = true;
     const hallada = tabla.find(([p]) => p.test(clave));
     if (!hallada) {
       registro.desconocidos.push(clave);
@@ -483,6 +567,8 @@ function revisar(
   const vista = mirar();
   const fallas: string[] = [];
   if (registro.tiraron.length) fallas.push(`un enlace tiró: ${registro.tiraron[0]}`);
+  if (registro.sinLoTipeado.length)
+    fallas.push(`una escritura no lleva lo tipeado: ${registro.sinLoTipeado[0]}`);
   const rotos = registro.enlaces.filter(enlaceRoto);
   if (rotos.length)
     fallas.push(`se abrió un enlace roto: ${JSON.stringify(rotos[0]).slice(0, 200)}`);
@@ -546,6 +632,12 @@ export async function correrFuzz(opciones: OpcionesFuzz, seed = semilla()): Prom
   const abrir = jest.spyOn(Linking, 'openURL');
   try {
     const claves = Object.keys(opciones.respuestas);
+    const llega = opciones.llega ? { patron: patron(opciones.llega), lleva: opciones.lleva } : null;
+    const pasos: readonly Paso[] =
+      typeof opciones.accion === 'function' ? [opciones.accion] : (opciones.accion ?? []);
+    // Llegar cuenta en una vuelta que tipeó todo lo de la acción: con su escritura llevándolo.
+    const campos = pasos.flatMap((p) => (p as { campo?: string }).campo ?? []);
+    let llegaron = 0;
     const arbitrario = fc.constantFrom(...roles).chain((rol) =>
       fc.record({
         rol: fc.constant(rol),
@@ -558,6 +650,7 @@ export async function correrFuzz(opciones: OpcionesFuzz, seed = semilla()): Prom
         rechazos.length = 0;
         avisos.length = 0;
         const registro = registroNuevo();
+        vueltaEnCurso = registro;
         abrir.mockImplementation(async (url) => void registro.enlaces.push(url));
         const tabla: [RegExp, Contestacion][] = [
           [patron('GET /yo'), yo],
@@ -565,7 +658,7 @@ export async function correrFuzz(opciones: OpcionesFuzz, seed = semilla()): Prom
         ];
         vaciarAlmacen();
         if (!opciones.sinLogin) await entrarComo(rol);
-        instalarFetch(tabla, registro);
+        instalarFetch(tabla, registro, llega);
         const app = renderRouter(
           opciones.cambios ? { appDir: './src/app', overrides: opciones.cambios } : './src/app',
           { initialUrl: opciones.url },
@@ -574,15 +667,19 @@ export async function correrFuzz(opciones: OpcionesFuzz, seed = semilla()): Prom
           await asentar(registro);
           await apretarEnlaces(registro);
           revisar(registro, rechazos, 'al abrir', !opciones.sinLogin, avisos);
-          if (opciones.accion) {
-            await act(async () => {
-              await opciones.accion!(screen);
-            });
-            await asentar(registro);
+          if (pasos.length) {
+            for (const paso of pasos) {
+              await act(async () => {
+                await paso(screen);
+              });
+              await asentar(registro);
+            }
             await apretarEnlaces(registro);
             revisar(registro, rechazos, 'después de la acción', !opciones.sinLogin, avisos);
           }
+          if (registro.llego && campos.every((c) => registro.campos.has(c))) llegaron += 1;
         } finally {
+          vueltaEnCurso = null;
           app.unmount();
         }
       }),
@@ -614,6 +711,12 @@ export async function correrFuzz(opciones: OpcionesFuzz, seed = semilla()): Prom
         ].join('\n'),
       );
     }
+    if (opciones.llega && llegaron === 0)
+      throw new Error(
+        `ninguna de las ${resultado.numRuns} vueltas llegó a ${opciones.llega}` +
+          `${opciones.lleva ? ` con ${JSON.stringify(opciones.lleva)}` : ''}` +
+          `${campos.length ? ` después de tipear en ${campos.join(', ')}` : ''} (semilla ${seed})`,
+      );
   } finally {
     proceso.off('unhandledRejection', alRechazo);
     for (const l of deJest) proceso.on('unhandledRejection', l as (e: unknown) => void);

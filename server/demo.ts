@@ -28,7 +28,8 @@ function correo(ctx: Contexto, cuantos = 10): string[] {
     codigo: string | null;
   }[];
   // el más nuevo al final, donde queda a la vista en la consola; JSON ya escapa los controles
-  // C0 y los sustitutos sueltos, y escapar() también DEL y C1 de mails guardados crudos antes
+  // C0 y los sustitutos sueltos, y escapar() también DEL, C1 y los de dirección (y los de mails
+  // guardados crudos antes)
   return filas.reverse().map((f) =>
     escapar(
       JSON.stringify({

@@ -8,6 +8,8 @@ import { serve } from '@hono/node-server';
 import { crearApp } from './app';
 import { abrirBase } from './base';
 import { ajustarServidor, opcionesServidor } from './conexiones';
+import { escapar } from './comun/caracteres';
+import { esZona, ZONA_POR_DEFECTO, zonaInmobiliaria } from './reglas/calendario';
 import { accesosDemo, claveDemo } from './sesion/semilla';
 
 const RAIZ = resolve(__dirname, '..');
@@ -107,6 +109,12 @@ function principal(): void {
   const host = process.env.HOST || '127.0.0.1';
   if (!Number.isInteger(puerto) || puerto < 0 || puerto > 65535) {
     console.error(`PORT no es un puerto válido: ${process.env.PORT}`);
+    process.exit(1);
+  }
+  if (!esZona(zonaInmobiliaria())) {
+    console.error(
+      `TZ_INMOBILIARIA no es una zona horaria: ${escapar(zonaInmobiliaria())} (como ${ZONA_POR_DEFECTO}).`,
+    );
     process.exit(1);
   }
   if (!sinWeb) armarWeb();

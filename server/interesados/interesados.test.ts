@@ -1,7 +1,8 @@
 import { after, before, describe, mock, test } from 'node:test';
 import assert from 'node:assert/strict';
 
-import { normalizarTelefono } from './rutas';
+import { claveGuardado, claveTelefono, telefonoTexto } from '../../src/format/telefono';
+import { normalizarTelefono } from '../comun/telefono';
 import { correrDemo } from '../demo';
 import { type Servidor, arrancarConTokens, MAILS, type Tokens, ultimoCodigo } from '../prueba';
 import { hoyLocal, sumarDias } from '../reglas/calendario';
@@ -53,23 +54,87 @@ async function crear(token: string, cuerpo: Record<string, unknown>): Promise<nu
 const ficha = async (id: number, token = tok.titular) =>
   (await s.pedir(`/interesados/${id}`, { token })).cuerpo;
 
-test('teléfonos: cifras con el país; sin "+" es de Argentina', () => {
-  const casos: [string, string | null][] = [
-    ['+54 9 11 5555-1234', '5491155551234'],
-    ['9 11 5555-1234', '5491155551234'],
-    ['011 4555-1234', '541145551234'],
-    ['11 4555 1234', '541145551234'],
-    ['5491155551234', '5491155551234'],
-    ['+1 (415) 555-0100', '14155550100'],
-    ['0034 612 345 678', '34612345678'],
-    ['+598 94 123 456', '59894123456'],
-    ['1234', null],
-    ['+54 11 abc', null],
-    ['+0 11 5555 1234', null],
-    ['+1234567890123456', null],
-  ];
-  for (const [tipeado, guardado] of casos)
+// Cómo se guarda cada forma de escribir un teléfono. Las de "como antes" se guardaban bien y se
+// guardan igual; las de "arreglado" se guardaban como números que no existen.
+const TELEFONOS: [string, string | null][] = [
+  // como antes
+  ['+54 9 11 5555-1234', '5491155551234'],
+  ['  +54 9 11 5555 1234  ', '5491155551234'],
+  ['+54 (9) 11 5555-1234', '5491155551234'],
+  ['9 11 5555-1234', '5491155551234'],
+  ['5491155551234', '5491155551234'],
+  ['549 11 5555 1234', '5491155551234'],
+  ['00 54 9 11 5555 1234', '5491155551234'],
+  ['011 4555-1234', '541145551234'],
+  ['(011) 4555-1234', '541145551234'],
+  ['0 11 4555 1234', '541145551234'],
+  ['11 4555 1234', '541145551234'],
+  ['11-4555-1234', '541145551234'],
+  ['54 11 4555 1234', '541145551234'],
+  ['+54 11 4555.1234', '541145551234'],
+  ['0351 444-3322', '543514443322'],
+  ['351 4443322', '543514443322'],
+  ['+54 351 444 3322', '543514443322'],
+  ['+5493514443322', '5493514443322'],
+  ['0221 423-4567', '542214234567'],
+  ['0294 442-1234', '542944421234'],
+  ['+54 9 294 442-1234', '5492944421234'],
+  ['0800 333 1234', '548003331234'],
+  ['+1 (415) 555-0100', '14155550100'],
+  ['0034 612 345 678', '34612345678'],
+  ['+34 612 34 56 78', '34612345678'],
+  ['+598 94 123 456', '59894123456'],
+  ['00 598 94 123 456', '59894123456'],
+  ['+55 11 95555-0204', '5511955550204'],
+  ['+56 9 6123 4567', '56961234567'],
+  ['+595 981 123456', '595981123456'],
+  ['+49 1512 3456789', '4915123456789'],
+  // arreglado: el 15 de un celular es el 9 tras el 54; el 0 de larga distancia sale también con "+"
+  ['011 15 5553-9584', '5491155539584'],
+  ['(011) 15 5553-9584', '5491155539584'],
+  ['011-15-5553-9584', '5491155539584'],
+  ['+54 11 15 5553 9584', '5491155539584'],
+  ['0351 15 444-3322', '5493514443322'],
+  ['351 15 444 3322', '5493514443322'],
+  ['0223 15 555-0205', '5492235550205'],
+  ['0294 15 442-1234', '5492944421234'],
+  ['+54 011 4555 1234', '541145551234'],
+  // no son números: sin código de área, cortos, largos, con un área que no existe, con letras
+  ['15 5553 9584', null],
+  ['15-5553-9584', null],
+  ['+54 15 5553 9584', null],
+  ['4555-1234', null],
+  ['12345678', null],
+  ['1234', null],
+  ['11 555 1234', null],
+  ['11 5555 12345', null],
+  ['+54 9 398 448 1133', null],
+  ['5511955550204', null],
+  ['14155550203', null],
+  ['+54 11 abc', null],
+  ['011 4555-1234 int 5', null],
+  ['+0 11 5555 1234', null],
+  ['+1234567890123456', null],
+];
+
+test('teléfonos: cada forma tipeada se guarda como el número que es, o se rechaza', () => {
+  for (const [tipeado, guardado] of TELEFONOS)
     assert.equal(normalizarTelefono(tipeado), guardado, tipeado);
+});
+
+test('teléfonos, de vuelta: lo guardado se muestra agrupado y, tipeado así, se guarda igual', () => {
+  for (const [tipeado, guardado] of TELEFONOS) {
+    if (guardado === null) continue;
+    // como la app lo muestra, como prellena el formulario al editar y, si es de acá, sin el "+"
+    // (la app agrupa los de su porción de países; los demás los muestra como "+" y las cifras)
+    const mostrado = telefonoTexto(guardado);
+    const deAca = guardado.startsWith('54') ? [guardado] : [];
+    if (deAca.length) assert.notEqual(mostrado, `+${guardado}`, `${guardado} no se agrupa`);
+    for (const otraVez of [mostrado, `+${guardado}`, ...deAca])
+      assert.equal(normalizarTelefono(otraVez), guardado, otraVez);
+    // la app reconoce el mismo número (el aviso de teléfono ya cargado)
+    assert.equal(claveTelefono(tipeado), claveGuardado(guardado), tipeado);
+  }
 });
 
 describe('la lista', () => {
@@ -134,6 +199,27 @@ describe('cargar y cambiar', () => {
     assert.ok(!Number.isNaN(Date.parse(f.creado)));
     // a Carla le llega el aviso
     assert.equal(contar('correos'), mails + 1);
+  });
+
+  test('un celular con su 15 se guarda con el 9; sin código de área, se rechaza con su mensaje', async () => {
+    const id = await crear(tok.titular, formulario({ telefono: '011 15 5553-9584' }));
+    assert.equal((await ficha(id)).telefono, '5491155539584');
+    const antes = contar('interesados');
+    const r = await s.pedir('/interesados', {
+      token: tok.titular,
+      cuerpo: formulario({ telefono: '15 5553 9584' }),
+    });
+    assert.deepEqual(
+      [r.estado, r.cuerpo],
+      [
+        400,
+        {
+          error:
+            'El teléfono no parece completo: escribilo con el código de área, como +54 9 11 5555-1234.',
+        },
+      ],
+    );
+    assert.equal(contar('interesados'), antes);
   });
 
   test('el vendedor lo eligen titular y recepción; un vendedor queda a cargo de lo que carga', async () => {
@@ -203,7 +289,8 @@ describe('cargar y cambiar', () => {
 
 describe('la bandeja de salida', () => {
   // lo que no puede salir crudo a la consola ni a la bandeja (el salto, sólo entre renglones)
-  const CRUDO = /[\u0000-\u0009\u000B-\u001F\u007F-\u009F\u2028\u2029\uD800-\uDFFF]/u;
+  const CRUDO =
+    /[\u0000-\u0009\u000B-\u001F\u007F-\u009F\u2028\u2029\u202A-\u202E\u2066-\u2069\uD800-\uDFFF]/u;
   const lucas = 'lucas@bellavista.com.ar';
 
   test('un nombre que imita el mail del código no se lista como código de nadie', async () => {
@@ -225,6 +312,32 @@ describe('la bandeja de salida', () => {
     const { paso, pedido } = r.cuerpo;
     const ok = await s.pedir('/entrar/codigo', { cuerpo: { paso, pedido, codigo: verdadero } });
     assert.equal(ok.estado, 200);
+  });
+
+  test('los controles de dirección se guardan como se tipearon y salen escapados', async () => {
+    const nombre = 'Ana \u202Eorep\u202C \u2067نور\u2069 \u202A\u202B\u202D\u2066\u2068';
+    const consola = mock.method(console, 'log', () => {});
+    process.env.TAVELO_SIN_CORREO_EN_CONSOLA = '0';
+    let id: number;
+    try {
+      id = await crear(tok.titular, { nombre, vendedor_id: String(idDeUsuario(MAILS.vendedor)) });
+    } finally {
+      process.env.TAVELO_SIN_CORREO_EN_CONSOLA = '1';
+      consola.mock.restore();
+    }
+    assert.equal((await ficha(id)).nombre, nombre);
+    const escapado = 'Ana \\u202eorep\\u202c \\u2067نور\\u2069 \\u202a\\u202b\\u202d\\u2066\\u2068';
+    const impreso = consola.mock.calls.map((c) => c.arguments.join(' ')).join('\n');
+    assert.doesNotMatch(impreso, CRUDO);
+    assert.ok(impreso.includes(`Te asignaron un interesado: ${escapado}\n`), impreso);
+    const guardado = s.ctx.db
+      .prepare('SELECT asunto, texto FROM correos ORDER BY id DESC LIMIT 1')
+      .get() as { asunto: string; texto: string };
+    assert.equal(guardado.asunto, `Te asignaron un interesado: ${escapado}`);
+    assert.doesNotMatch(guardado.texto, CRUDO);
+    const [linea] = correrDemo(s.ctx, ['correo']).salida.slice(-1);
+    assert.doesNotMatch(linea!, CRUDO);
+    assert.equal(JSON.parse(linea!).asunto, guardado.asunto);
   });
 
   test('datos guardados con controles no llegan crudos a la consola, al mail ni a la bandeja', async () => {

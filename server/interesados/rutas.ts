@@ -17,6 +17,7 @@ import {
 import { buscador, coincide, componerBusca, type Busqueda } from '../coincidencias/reglas';
 import { esFecha } from '../reglas/calendario';
 import { enviarCorreo } from '../comun/correo';
+import { normalizarTelefono } from '../comun/telefono';
 import { listarVisitas } from '../visitas/rutas';
 import {
   ESTADOS_INTERESADO,
@@ -31,25 +32,6 @@ export const ROLES_INTERESADOS: Rol[] = ['titular', 'vendedor', 'recepcionista']
 const ROLES_ELIGEN_VENDEDOR: Rol[] = ['titular', 'recepcionista'];
 const NO_ESTA = 'No encontramos a ese interesado.';
 const ABIERTOS = ['nuevo', 'contactado'];
-
-/**
- * El teléfono como lo guarda el servidor: sólo cifras, con el código del país. Con "+" (o "00")
- * adelante ya trae el país; sin eso es de Argentina (se saca el 0 de larga distancia), salvo que
- * ya empiece con 54 y tenga el largo de un número argentino completo.
- */
-export function normalizarTelefono(texto: string): string | null {
-  const t = texto.trim();
-  if (!/^\+?[\d\s().-]+$/.test(t)) return null;
-  let d = t.replace(/\D/g, '');
-  if (t.startsWith('+')) {
-    // ya trae el país
-  } else if (d.startsWith('00')) {
-    d = d.slice(2);
-  } else if (!(d.startsWith('54') && d.length >= 12 && d.length <= 13)) {
-    d = '54' + d.replace(/^0/, '');
-  }
-  return d.length >= 8 && d.length <= 15 && !d.startsWith('0') ? d : null;
-}
 
 function leerTelefono(v: unknown): string | null | undefined {
   const t = leerTexto(v, 'WhatsApp o teléfono', 40);

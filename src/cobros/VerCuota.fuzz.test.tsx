@@ -1,4 +1,4 @@
-import { fuzzPantalla, pulsar } from '../../pruebas/fuzz';
+import { fuzzPantalla, pulsar, tipear } from '../../pruebas/fuzz';
 import { cuentaDe, cuotaDe, pagoDe } from './muestras';
 
 const CUENTA = cuentaDe({
@@ -25,10 +25,8 @@ fuzzPantalla('cuota de un contrato, y cobrarla en efectivo', {
     'GET /contratos/5/cuenta': CUENTA,
     'POST /contratos/5/pagos': { id: 33, recibo: 12 },
   },
-  accion: (s) => {
-    pulsar('💵 Cobrar en efectivo')(s);
-    pulsar('Cobrar')(s);
-  },
+  accion: [pulsar('💵 Cobrar en efectivo'), tipear(/^Monto /, '1500'), pulsar('Cobrar')],
+  llega: 'POST /contratos/5/pagos',
 });
 
 fuzzPantalla('cuota de un contrato, y confirmar una transferencia', {
@@ -40,4 +38,5 @@ fuzzPantalla('cuota de un contrato, y confirmar una transferencia', {
     'POST /pagos/*/confirmar': { recibo: 13 },
   },
   accion: pulsar('✔ Confirmar'),
+  llega: 'POST /pagos/*/confirmar',
 });

@@ -1,8 +1,6 @@
-import { fireEvent } from 'expo-router/testing-library';
-
 import { aFecha, enDias } from '@/format';
 
-import { fuzzPantalla } from '../../pruebas/fuzz';
+import { fuzzPantalla, pulsar } from '../../pruebas/fuzz';
 import { MOVIMIENTOS } from '../temporarios/prueba';
 import { visita } from '../visitas/prueba';
 
@@ -45,8 +43,6 @@ fuzzPantalla('hoy', {
     'GET /cobros/avisos': { vencidas: [{ mes: '2026-11' }], a_confirmar: 2 },
     'POST /reservas/*/marcar': { ok: true },
   },
-  accion: (s) => {
-    const boton = s.queryAllByRole('button', { name: /^✔ (Entró|Se fue)$/ })[0];
-    if (boton) fireEvent.press(boton);
-  },
+  accion: pulsar(/^✔ (Entró|Se fue)$/),
+  llega: 'POST /reservas/*/marcar',
 });

@@ -1,6 +1,4 @@
-import { fireEvent } from 'expo-router/testing-library';
-
-import { fuzzPantalla, pulsar } from '../../pruebas/fuzz';
+import { fuzzPantalla, pulsar, tipear } from '../../pruebas/fuzz';
 import { ficha, resumen } from './muestras';
 
 const FICHA = ficha({
@@ -24,7 +22,8 @@ fuzzPantalla('formulario de interesado, al editar y guardar', {
     // Guardado, vuelve a la ficha.
     'GET /interesados/5/visitas': [],
   },
-  accion: pulsar('Guardar los cambios'),
+  accion: [tipear('Notas', 'Vende su depto y busca PH'), pulsar('Guardar los cambios')],
+  llega: 'POST /interesados/5',
 });
 
 fuzzPantalla('formulario de interesado nuevo, con un teléfono ya cargado', {
@@ -42,12 +41,11 @@ fuzzPantalla('formulario de interesado nuevo, con un teléfono ya cargado', {
       resumen(8, { telefono: '541145551234' }),
     ],
   },
-  // La acción ya corre dentro de un act del arnés: otro act async adentro deja a React vaciando su
-  // cola para siempre y el worker de Jest no termina. El aviso del repetido sale sin esperar nada.
-  accion: (s) => {
-    const telefono = s.queryByLabelText('WhatsApp o teléfono');
-    if (telefono) fireEvent.changeText(telefono, '011 15 5553-9584');
-    pulsar('Guardar y ver qué le sirve')(s);
-    pulsar('Cargar igual')(s);
-  },
+  accion: [
+    tipear('Nombre y apellido', 'Rocío Almada'),
+    tipear('WhatsApp o teléfono', '011 15 5553-9584'),
+    pulsar('Guardar y ver qué le sirve'),
+    pulsar('Cargar igual'),
+  ],
+  llega: 'POST /interesados',
 });

@@ -1,4 +1,4 @@
-import { fuzzPantalla, pulsar } from '../../pruebas/fuzz';
+import { fuzzPantalla, pulsar, tipear } from '../../pruebas/fuzz';
 import { visita } from '../visitas/prueba';
 import { ficha, tarjeta } from './muestras';
 
@@ -27,7 +27,8 @@ fuzzPantalla('ficha de interesado, al anotar', {
     'GET /interesados/5/visitas': [visita()],
     'POST /interesados/5/contactos': { ok: true },
   },
-  accion: pulsar('Anotar'),
+  accion: [tipear('Qué hablaron', 'Quiere verlo el sábado'), pulsar('Anotar')],
+  llega: 'POST /interesados/5/contactos',
 });
 
 fuzzPantalla('ficha de interesado, al cerrarlo', {
@@ -39,4 +40,5 @@ fuzzPantalla('ficha de interesado, al cerrarlo', {
     'POST /interesados/5/estado': { ok: true },
   },
   accion: pulsar('🤝 Concretó'),
+  llega: 'POST /interesados/5/estado',
 });

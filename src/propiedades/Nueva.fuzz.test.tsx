@@ -1,4 +1,4 @@
-import { fuzzPantalla, pulsar } from '../../pruebas/fuzz';
+import { fuzzPantalla, pulsar, tipear } from '../../pruebas/fuzz';
 
 const FICHA = {
   id: 7,
@@ -31,7 +31,8 @@ fuzzPantalla('formulario de propiedad, al editar y guardar', {
     'POST /propiedades/7': { ok: true },
     'GET /propiedades/7/interesados': [],
   },
-  accion: pulsar('Guardar los cambios'),
+  accion: [tipear('Título del aviso', 'Casa con jardín y quincho'), pulsar('Guardar los cambios')],
+  llega: 'POST /propiedades/7',
 });
 
 fuzzPantalla('formulario de propiedad nueva, al guardar', {
@@ -44,5 +45,10 @@ fuzzPantalla('formulario de propiedad nueva, al guardar', {
     'GET /propiedades/*': { ...FICHA, id: 99 },
     'GET /propiedades': [],
   },
-  accion: pulsar('Guardar y sacar fotos'),
+  accion: [
+    tipear('Título del aviso', 'PH de 3 ambientes con terraza'),
+    tipear('Dirección', 'Av. Rivadavia 5200'),
+    pulsar('Guardar y sacar fotos'),
+  ],
+  llega: 'POST /propiedades',
 });

@@ -18,10 +18,14 @@ fuzzPantalla('lista de propiedades, al buscar', {
       }),
     ],
   },
-  accion: (s) => {
-    const campo = s.queryByPlaceholderText('Buscar por dirección, barrio o título');
-    if (campo) fireEvent.changeText(campo, 'calle');
-    const chip = s.queryAllByRole('checkbox')[0];
-    if (chip) fireEvent.press(chip);
-  },
+  accion: [
+    (s) => {
+      const campo = s.queryByPlaceholderText('Buscar por dirección, barrio o título');
+      if (campo) fireEvent.changeText(campo, 'calle');
+    },
+    (s) => {
+      const chip = s.queryAllByRole('checkbox')[0];
+      if (chip) fireEvent.press(chip);
+    },
+  ],
 });

@@ -1,6 +1,4 @@
-import { fireEvent } from 'expo-router/testing-library';
-
-import { fuzzPantalla } from '../../pruebas/fuzz';
+import { fuzzPantalla, pulsar } from '../../pruebas/fuzz';
 import { MOVIMIENTOS } from './prueba';
 
 fuzzPantalla('temporarios', {
@@ -11,8 +9,6 @@ fuzzPantalla('temporarios', {
     'POST /reservas/*/marcar': { ok: true },
   },
   // Marca la primera que se pueda (si la carga salió bien).
-  accion: (s) => {
-    const boton = s.queryAllByRole('button', { name: /^✔ (Entró|Se fue)$/ })[0];
-    if (boton) fireEvent.press(boton);
-  },
+  accion: pulsar(/^✔ (Entró|Se fue)$/),
+  llega: 'POST /reservas/*/marcar',
 });

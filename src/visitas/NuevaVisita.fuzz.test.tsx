@@ -1,4 +1,4 @@
-import { fuzzPantalla, pulsar } from '../../pruebas/fuzz';
+import { fuzzPantalla, pulsar, tipear } from '../../pruebas/fuzz';
 import { detalle, interesadoDeLista, propiedadDeLista } from './prueba';
 
 fuzzPantalla('agendar visita', {
@@ -12,7 +12,8 @@ fuzzPantalla('agendar visita', {
     // Después de agendar se abre la visita nueva.
     'GET /visitas/*': detalle(),
   },
-  accion: pulsar('Agendar'),
+  accion: [tipear('Nota para la visita', 'Las llaves las tiene el portero'), pulsar('Agendar')],
+  llega: 'POST /visitas',
 });
 
 fuzzPantalla('mover una visita', {
@@ -28,4 +29,6 @@ fuzzPantalla('mover una visita', {
     'GET /visitas/*': detalle(),
   },
   accion: pulsar('Agendar'),
+  // primero la nueva, después se cancela la vieja
+  llega: 'POST /visitas/9/cancelar',
 });

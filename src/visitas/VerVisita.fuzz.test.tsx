@@ -1,4 +1,4 @@
-import { fuzzPantalla, pulsar } from '../../pruebas/fuzz';
+import { fuzzPantalla, pulsar, tipear } from '../../pruebas/fuzz';
 import { detalle } from './prueba';
 
 fuzzPantalla('detalle de visita', {
@@ -8,7 +8,8 @@ fuzzPantalla('detalle de visita', {
     'GET /visitas/9': detalle(),
     'POST /visitas/9/marcar': { ok: true },
   },
-  accion: pulsar('Guardar'),
+  accion: [tipear('Comentario', 'Le gustó la luz'), pulsar('Guardar')],
+  llega: 'POST /visitas/9/marcar',
 });
 
 fuzzPantalla('detalle de una visita movida cuya anterior falta cancelar', {
@@ -18,8 +19,6 @@ fuzzPantalla('detalle de una visita movida cuya anterior falta cancelar', {
     'GET /visitas/9': detalle(),
     'POST /visitas/8/cancelar': { ok: true },
   },
-  accion: (s) => {
-    pulsar('📅 Agregar al calendario')(s);
-    pulsar('Cancelar la anterior')(s);
-  },
+  accion: [pulsar('📅 Agregar al calendario'), pulsar('Cancelar la anterior')],
+  llega: 'POST /visitas/8/cancelar',
 });
