@@ -7,6 +7,7 @@ import { spawnSync } from 'node:child_process';
 import {
   copyFileSync,
   existsSync,
+  lstatSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
@@ -268,8 +269,7 @@ function buscar(dir: string, nombre: string, hondo: number): string[] {
   });
 }
 
-function copiaDelRepositorio(): string {
-  const destino = mkdtempSync(join(tmpdir(), 'tavelo-tiendas-'));
+function copiarRepositorio(destino: string): void {
   const git = spawnSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
     cwd: RAIZ,
     encoding: 'utf8',
@@ -277,13 +277,18 @@ function copiaDelRepositorio(): string {
   if (git.status !== 0) throw new Error(`git ls-files falló: ${git.stderr}`);
   for (const archivo of git.stdout.split('\0').filter(Boolean)) {
     const origen = join(RAIZ, archivo);
-    if (!existsSync(origen)) continue; // borrado sin confirmar
+    // Ni uno borrado sin confirmar ni un node_modules que sea un enlace (git no lo ignora).
+    if (
+      archivo.split('/')[0] === 'node_modules' ||
+      !existsSync(origen) ||
+      !lstatSync(origen).isFile()
+    )
+      continue;
     mkdirSync(dirname(join(destino, archivo)), { recursive: true });
     copyFileSync(origen, join(destino, archivo));
   }
   // Un enlace, no una copia: rápido, y los paquetes se resuelven desde su lugar real.
   symlinkSync(join(RAIZ, 'node_modules'), join(destino, 'node_modules'), 'dir');
-  return destino;
 }
 
 async function iconosAlDia(): Promise<string[]> {
@@ -339,8 +344,9 @@ function coloresDeLaMarca(): string[] {
 
 async function principal(): Promise<void> {
   const t0 = performance.now();
-  const copia = copiaDelRepositorio();
+  const copia = mkdtempSync(join(tmpdir(), 'tavelo-tiendas-'));
   try {
+    copiarRepositorio(copia);
     const t1 = performance.now();
     const prebuild = spawnSync(
       join(copia, 'node_modules', '.bin', 'expo'),
@@ -428,7 +434,7 @@ async function principal(): Promise<void> {
     );
   } finally {
     // Primero el enlace, para que borrar la copia nunca llegue al node_modules de verdad.
-    unlinkSync(join(copia, 'node_modules'));
+    if (existsSync(join(copia, 'node_modules'))) unlinkSync(join(copia, 'node_modules'));
     rmSync(copia, { recursive: true, force: true });
   }
 }
