@@ -29,6 +29,8 @@ export interface OpcionesApp {
   /** Orígenes a los que se les contesta CORS: sólo el servidor de desarrollo de Expo. */
   origenesDev?: string[];
   modulos?: Modulo[];
+  /** Cuánto espera un pedido repetido a que termine el primero (ms; corto en las pruebas). */
+  esperaEnCurso?: number;
 }
 
 /** Las únicas rutas de /app que se atienden sin sesión. */
@@ -127,7 +129,7 @@ export function crearApp(ctx: Contexto, opciones: OpcionesApp = {}): Hono<Entorn
     });
     return next();
   });
-  app.use('/app/*', pedidosRepetidos(ctx));
+  app.use('/app/*', pedidosRepetidos(ctx, opciones.esperaEnCurso));
 
   const entrada = new Hono<Entorno>();
   rutasEntrada(entrada, ctx);

@@ -117,7 +117,7 @@ function terminaAntes(p: Promise<void>, hasta: number): Promise<boolean> {
  * (la entrada contesta tokens, que no se guardan en claro) y sólo escrituras. Sin la cabecera, todo
  * sigue como si no existiera.
  */
-export function pedidosRepetidos(ctx: Contexto) {
+export function pedidosRepetidos(ctx: Contexto, espera = ESPERA_EN_CURSO) {
   /** "usuario:clave" → termina cuando termina el pedido que la está usando. */
   const enCurso = new Map<string, Promise<void>>();
   return async (c: Ctx, next: Next) => {
@@ -144,7 +144,7 @@ export function pedidosRepetidos(ctx: Contexto) {
       guardada: false,
     };
     const id = `${q.usuario}:${clave}`;
-    const hasta = Date.now() + ESPERA_EN_CURSO;
+    const hasta = Date.now() + espera;
     for (;;) {
       const g = buscar(ctx.db, p);
       if (g) {
