@@ -539,12 +539,12 @@ async function subirComprobante(c: Ctx, ctx: Contexto, inmobiliaria: number, id:
   const bytes = await leerJpeg(c);
   // el archivo se escribe antes que la fila: un archivo sin fila sobra, una fila sin archivo no
   const imagen = guardarImagen(ctx, bytes);
-  let anterior: string | null = null;
+  const antes = { archivo: null as string | null };
   let respuesta: Response;
   try {
     respuesta = responder(c, ctx.db, 201, () => {
       // la de ahora, no la de antes de leer la foto: otra subida pudo cambiarla mientras tanto
-      anterior = pagoDe(ctx.db, inmobiliaria, id).comprobante;
+      antes.archivo = pagoDe(ctx.db, inmobiliaria, id).comprobante;
       ctx.db
         .prepare('UPDATE pagos SET comprobante = ? WHERE id = ? AND inmobiliaria_id = ?')
         .run(imagen, id, inmobiliaria);
@@ -555,7 +555,7 @@ async function subirComprobante(c: Ctx, ctx: Contexto, inmobiliaria: number, id:
     throw e;
   }
   // Una foto nueva reemplaza a la anterior, que ya no muestra nadie.
-  if (anterior !== null) borrarImagen(ctx, anterior);
+  if (antes.archivo !== null) borrarImagen(ctx, antes.archivo);
   return respuesta;
 }
 

@@ -336,6 +336,36 @@ describe('la clave', () => {
     assert.equal(contar('claves_pedido'), filas, 'ningún token queda en la tabla de claves');
   });
 
+  test('el servidor de desarrollo de Expo (otro origen) puede mandarla y leer si la respuesta es repetida', async () => {
+    const origen = 'http://localhost:8081';
+    const app = crearApp(s.ctx, { origenesDev: [origen], dirWeb: join(s.dirDatos, 'sin-web') });
+    const pre = await app.request('/app/interesados', {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origen,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type,idempotency-key',
+      },
+    });
+    assert.match(pre.headers.get('Access-Control-Allow-Headers') ?? '', /Idempotency-Key/i);
+    const k = randomUUID();
+    const mandar = () =>
+      app.request('/app/interesados', {
+        method: 'POST',
+        headers: {
+          Origin: origen,
+          Authorization: `Bearer ${tok.titular}`,
+          'Content-Type': 'application/json',
+          'Idempotency-Key': k,
+        },
+        body: JSON.stringify({ nombre: 'Desde Expo' }),
+      });
+    await mandar();
+    const r = await mandar();
+    assert.equal(r.headers.get('Idempotent-Replayed'), 'true');
+    assert.match(r.headers.get('Access-Control-Expose-Headers') ?? '', /Idempotent-Replayed/);
+  });
+
   test('la clave y el registro van en la misma transacción: si la clave no se guarda, el registro tampoco', async (t) => {
     t.mock.method(console, 'error', () => {});
     const db = s.ctx.db;

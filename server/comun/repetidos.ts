@@ -82,14 +82,14 @@ function buscar(db: Database.Database, p: ClaveDelPedido): Guardada | undefined 
  * una clave sin su registro. `hacer` tiene que ser sincrónico (lo que se espera, como el cuerpo o la
  * foto, se lee antes); sus transacciones quedan anidadas como savepoints.
  */
-export function responder<T>(
+export function responder<T extends object>(
   c: Ctx,
   db: Database.Database,
   estado: 200 | 201,
   hacer: () => T,
 ): Response {
   const p = c.get('claveDelPedido');
-  if (!p) return c.json(hacer() as object, estado);
+  if (!p) return c.json(hacer(), estado);
   const resultado = db
     .transaction(() => {
       const r = hacer();
@@ -98,7 +98,7 @@ export function responder<T>(
     })
     .immediate();
   p.guardada = true;
-  return c.json(resultado as object, estado);
+  return c.json(resultado, estado);
 }
 
 /** Si `p` termina antes de `hasta` (ms de reloj); false si se pasó. */
