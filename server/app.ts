@@ -10,6 +10,7 @@ import { HTTPException } from 'hono/http-exception';
 import { escapar } from './comun/caracteres';
 import { cuerpoDemasiadoGrande } from './comun/campos';
 import { Rechazo } from './comun/http';
+import { pedidosRepetidos } from './comun/repetidos';
 import type { Contexto, Entorno, Modulo } from './comun/tipos';
 import { MODULOS } from './modulos';
 import { crearWeb, type Web } from './web';
@@ -28,6 +29,8 @@ export interface OpcionesApp {
   /** Orígenes a los que se les contesta CORS: sólo el servidor de desarrollo de Expo. */
   origenesDev?: string[];
   modulos?: Modulo[];
+  /** Cuánto espera un pedido repetido a que termine el primero (ms; corto en las pruebas). */
+  esperaEnCurso?: number;
 }
 
 /** Las únicas rutas de /app que se atienden sin sesión. */
@@ -106,8 +109,9 @@ export function crearApp(ctx: Contexto, opciones: OpcionesApp = {}): Hono<Entorn
       '/app/*',
       cors({
         origin: (o: string) => (origenes.includes(o) ? o : null),
-        allowHeaders: ['Authorization', 'Content-Type'],
+        allowHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
         allowMethods: ['GET', 'POST'],
+        exposeHeaders: ['Idempotent-Replayed'],
         maxAge: 600,
       }),
     );
@@ -125,6 +129,7 @@ export function crearApp(ctx: Contexto, opciones: OpcionesApp = {}): Hono<Entorn
     });
     return next();
   });
+  app.use('/app/*', pedidosRepetidos(ctx, opciones.esperaEnCurso));
 
   const entrada = new Hono<Entorno>();
   rutasEntrada(entrada, ctx);

@@ -25,6 +25,8 @@ export interface Respuesta<T = any> {
   estado: number;
   cuerpo: T;
   tipo: string;
+  /** Las cabeceras de la respuesta. */
+  cabeceras: Headers;
 }
 
 export interface Servidor {
@@ -41,7 +43,7 @@ export interface Servidor {
   /** GET (sin cuerpo) o POST (con cuerpo JSON) a /app + ruta, con el token si se da. */
   pedir<T = any>(
     ruta: string,
-    opciones?: { token?: string; cuerpo?: unknown },
+    opciones?: { token?: string; cuerpo?: unknown; cabeceras?: Record<string, string> },
   ): Promise<Respuesta<T>>;
   /** POST de bytes crudos (una foto) a /app + ruta. */
   subir<T = any>(
@@ -49,6 +51,7 @@ export interface Servidor {
     token: string,
     bytes: Uint8Array,
     tipo?: string,
+    cabeceras?: Record<string, string>,
   ): Promise<Respuesta<T>>;
   /** Para y vuelve a arrancar sobre la misma carpeta de datos (misma url no: otro puerto). */
   reiniciar(): Promise<Servidor>;
@@ -65,6 +68,8 @@ export interface OpcionesPrueba {
   claveReal?: boolean;
   /** Otros tiempos de conexión (cortos, para probar que se corta). */
   tiempos?: Tiempos;
+  /** Cuánto espera un pedido repetido al primero (corto, para probar el 409). */
+  esperaEnCurso?: number;
 }
 
 process.env.TAVELO_SIN_CORREO_EN_CONSOLA = '1';
@@ -78,7 +83,9 @@ async function leer(r: Response): Promise<Respuesta> {
   } catch {
     // queda el texto tal cual (una página, un error de texto)
   }
-  return { estado: r.status, cuerpo, tipo };
+  const respuesta = { estado: r.status, cuerpo, tipo } as Respuesta;
+  // no enumerable: las pruebas que comparan la respuesta entera siguen comparando estado, cuerpo y tipo
+  return Object.defineProperty(respuesta, 'cabeceras', { value: r.headers });
 }
 
 export async function arrancar(opciones: OpcionesPrueba = {}): Promise<Servidor> {
@@ -88,6 +95,7 @@ export async function arrancar(opciones: OpcionesPrueba = {}): Promise<Servidor>
   const app = crearApp(ctx, {
     modulos: opciones.modulos,
     dirWeb: opciones.dirWeb ?? join(dirDatos, 'sin-web'),
+    esperaEnCurso: opciones.esperaEnCurso,
   });
   const servidor = await new Promise<ReturnType<typeof serve>>((listo) => {
     const s = serve(
@@ -105,7 +113,7 @@ export async function arrancar(opciones: OpcionesPrueba = {}): Promise<Servidor>
   const url = `http://127.0.0.1:${port}`;
 
   const pedir: Servidor['pedir'] = async (ruta, op = {}) => {
-    const headers: Record<string, string> = {};
+    const headers: Record<string, string> = { ...op.cabeceras };
     if (op.token) headers.Authorization = `Bearer ${op.token}`;
     if (op.cuerpo !== undefined) headers['Content-Type'] = 'application/json';
     const r = await fetch(`${url}/app${ruta}`, {
@@ -116,10 +124,10 @@ export async function arrancar(opciones: OpcionesPrueba = {}): Promise<Servidor>
     return leer(r);
   };
 
-  const subir: Servidor['subir'] = async (ruta, token, bytes, tipo = 'image/jpeg') => {
+  const subir: Servidor['subir'] = async (ruta, token, bytes, tipo = 'image/jpeg', cabeceras) => {
     const r = await fetch(`${url}/app${ruta}`, {
       method: 'POST',
-      headers: { Authorization: `Bearer ${token}`, 'Content-Type': tipo },
+      headers: { ...cabeceras, Authorization: `Bearer ${token}`, 'Content-Type': tipo },
       body: new Blob([new Uint8Array(bytes)]),
     });
     return leer(r);

@@ -8,6 +8,7 @@ import { cuerpo, exigirRol, idDe, rechazar } from '../comun/http';
 import type { App, Contexto, Ctx } from '../comun/tipos';
 import { borrarImagen, guardarImagen, leerJpeg, servirImagen } from '../comun/imagenes';
 import { listadoRecordado, type Dependencias } from '../comun/listas';
+import { responder } from '../comun/repetidos';
 import { esFecha, esMes, hoyLocal, mesTexto, sumarDias } from '../reglas/calendario';
 import {
   cuentaDeCuota,
@@ -535,12 +536,27 @@ function datosRecibo(ctx: Contexto, inmobiliaria: number, id: number) {
 async function subirComprobante(c: Ctx, ctx: Contexto, inmobiliaria: number, id: number) {
   const p = pagoDe(ctx.db, inmobiliaria, id);
   if (p.medio !== 'transferencia') rechazar(409, 'Sólo las transferencias llevan comprobante.');
-  const imagen = guardarImagen(ctx, await leerJpeg(c));
-  ctx.db
-    .prepare('UPDATE pagos SET comprobante = ? WHERE id = ? AND inmobiliaria_id = ?')
-    .run(imagen, id, inmobiliaria);
+  const bytes = await leerJpeg(c);
+  // el archivo se escribe antes que la fila: un archivo sin fila sobra, una fila sin archivo no
+  const imagen = guardarImagen(ctx, bytes);
+  const antes = { archivo: null as string | null };
+  let respuesta: Response;
+  try {
+    respuesta = responder(c, ctx.db, 201, () => {
+      // la de ahora, no la de antes de leer la foto: otra subida pudo cambiarla mientras tanto
+      antes.archivo = pagoDe(ctx.db, inmobiliaria, id).comprobante;
+      ctx.db
+        .prepare('UPDATE pagos SET comprobante = ? WHERE id = ? AND inmobiliaria_id = ?')
+        .run(imagen, id, inmobiliaria);
+      return { ok: true };
+    });
+  } catch (e) {
+    borrarImagen(ctx, imagen);
+    throw e;
+  }
   // Una foto nueva reemplaza a la anterior, que ya no muestra nadie.
-  if (p.comprobante !== null) borrarImagen(ctx, p.comprobante);
+  if (antes.archivo !== null) borrarImagen(ctx, antes.archivo);
+  return respuesta;
 }
 
 export function rutas(app: App, ctx: Contexto): void {
@@ -568,23 +584,27 @@ export function rutas(app: App, ctx: Contexto): void {
     const q = exigirRol(c, ...ROLES_COBROS);
     const id = idDe(c.req.param('id'));
     const pedido = leerPedidoPago(await cuerpo(c), hoyLocal());
-    return c.json(registrarPago(ctx, q.usuario, q.inmobiliaria, id, pedido), 201);
+    return responder(c, ctx.db, 201, () =>
+      registrarPago(ctx, q.usuario, q.inmobiliaria, id, pedido),
+    );
   });
   app.post('/pagos/:id/confirmar', (c) => {
     const q = exigirRol(c, ...ROLES_COBROS);
-    return c.json(confirmarPago(ctx, q.inmobiliaria, idDe(c.req.param('id'))));
+    const id = idDe(c.req.param('id'));
+    return responder(c, ctx.db, 200, () => confirmarPago(ctx, q.inmobiliaria, id));
   });
   app.post('/pagos/:id/rechazar', async (c) => {
     const q = exigirRol(c, ...ROLES_COBROS);
     const id = idDe(c.req.param('id'));
     const b = await cuerpo(c);
-    rechazarPago(ctx, q.inmobiliaria, id, b.motivo);
-    return c.json({ ok: true });
+    return responder(c, ctx.db, 200, () => {
+      rechazarPago(ctx, q.inmobiliaria, id, b.motivo);
+      return { ok: true };
+    });
   });
   app.post('/pagos/:id/comprobante', async (c) => {
     const q = exigirRol(c, ...ROLES_COBROS);
-    await subirComprobante(c, ctx, q.inmobiliaria, idDe(c.req.param('id')));
-    return c.json({ ok: true }, 201);
+    return subirComprobante(c, ctx, q.inmobiliaria, idDe(c.req.param('id')));
   });
   app.get('/pagos/:id/comprobante', (c) => {
     const q = exigirRol(c, ...ROLES_COBROS);

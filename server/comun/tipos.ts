@@ -2,6 +2,8 @@
 import type { Context, Hono } from 'hono';
 import type Database from 'better-sqlite3';
 
+import type { ClaveDelPedido } from './repetidos';
+
 export type Rol = 'titular' | 'administrativo' | 'vendedor' | 'recepcionista';
 
 /** Quién hace el pedido: lo pone el control del token antes de cualquier ruta de /app. */
@@ -12,7 +14,8 @@ export interface Quien {
   nombre: string;
 }
 
-export type Entorno = { Variables: { quien: Quien } };
+/** `claveDelPedido`: la de una escritura con Idempotency-Key, que `responder` guarda con lo escrito. */
+export type Entorno = { Variables: { quien: Quien; claveDelPedido?: ClaveDelPedido } };
 export type App = Hono<Entorno>;
 export type Ctx = Context<Entorno>;
 

@@ -17,6 +17,7 @@ import {
 import { buscador, coincide, componerBusca, type Busqueda } from '../coincidencias/reglas';
 import { esFecha } from '../reglas/calendario';
 import { enviarCorreo } from '../comun/correo';
+import { responder } from '../comun/repetidos';
 import { normalizarTelefono } from '../comun/telefono';
 import { listarVisitas } from '../visitas/rutas';
 import {
@@ -383,7 +384,8 @@ export function rutas(app: App, ctx: Contexto): void {
   });
   app.post('/interesados', async (c) => {
     const q = rol(c);
-    return c.json(crear(ctx, q, await cuerpo(c)), 201);
+    const b = await cuerpo(c);
+    return responder(c, db, 201, () => crear(ctx, q, b));
   });
   app.get('/interesados/:id', (c) => {
     const q = rol(c);
@@ -392,17 +394,20 @@ export function rutas(app: App, ctx: Contexto): void {
   app.post('/interesados/:id', async (c) => {
     const q = rol(c);
     const { id } = fila(db, q.inmobiliaria, idDe(c.req.param('id')));
-    return c.json(cambiar(ctx, q, id, await cuerpo(c)));
+    const b = await cuerpo(c);
+    return responder(c, db, 200, () => cambiar(ctx, q, id, b));
   });
   app.post('/interesados/:id/contactos', async (c) => {
     const q = rol(c);
     const { id } = fila(db, q.inmobiliaria, idDe(c.req.param('id')));
-    return c.json(anotar(db, q, id, await cuerpo(c)), 201);
+    const b = await cuerpo(c);
+    return responder(c, db, 201, () => anotar(db, q, id, b));
   });
   app.post('/interesados/:id/estado', async (c) => {
     const q = rol(c);
     const { id } = fila(db, q.inmobiliaria, idDe(c.req.param('id')));
-    return c.json(cambiarEstado(db, q, id, await cuerpo(c)));
+    const b = await cuerpo(c);
+    return responder(c, db, 200, () => cambiarEstado(db, q, id, b));
   });
   app.get('/interesados/:id/visitas', (c) => {
     const q = rol(c);

@@ -5,6 +5,7 @@ import type Database from 'better-sqlite3';
 import { cuerpo, exigirRol, idDe, quien, rechazar } from '../comun/http';
 import type { App, Contexto, Quien, Rol } from '../comun/tipos';
 import { borrarImagen, leerJpeg, servirImagen } from '../comun/imagenes';
+import { responder } from '../comun/repetidos';
 import { agregarFoto } from './fotos';
 import { listadoRecordado, type Dependencias } from '../comun/listas';
 import {
@@ -274,14 +275,16 @@ export function rutas(app: App, ctx: Contexto): void {
   });
   app.post('/propiedades', async (c) => {
     const q = exigirRol(c, ...ROLES_CARGAN);
-    return c.json(crear(db, q, await cuerpo(c)), 201);
+    const b = await cuerpo(c);
+    return responder(c, db, 201, () => crear(db, q, b));
   });
   app.get('/propiedades/:id', (c) => c.json(ver(db, quien(c), idDe(c.req.param('id')))));
   app.post('/propiedades/:id', async (c) => {
     const q = quien(c);
     // otra inmobiliaria o sin permiso se responde antes de mirar el cuerpo
     const { id } = paraCambiar(db, q, idDe(c.req.param('id')));
-    return c.json(cambiar(db, q, id, await cuerpo(c)));
+    const b = await cuerpo(c);
+    return responder(c, db, 200, () => cambiar(db, q, id, b));
   });
   app.get('/propiedades/:id/interesados', (c) => {
     const q = exigirRol(c, ...ROLES_INTERESADOS);
@@ -292,7 +295,7 @@ export function rutas(app: App, ctx: Contexto): void {
     // primero si la propiedad es de la inmobiliaria y se puede cambiar; recién después se lee la imagen
     const p = paraCambiar(db, q, idDe(c.req.param('id')));
     const bytes = await leerJpeg(c);
-    return c.json({ id: agregarFoto(ctx, q.inmobiliaria, p.id, bytes) }, 201);
+    return responder(c, db, 201, () => ({ id: agregarFoto(ctx, q.inmobiliaria, p.id, bytes) }));
   });
   app.get('/fotos/:id', (c) => {
     const f = foto(db, quien(c).inmobiliaria, idDe(c.req.param('id')));
@@ -302,13 +305,18 @@ export function rutas(app: App, ctx: Contexto): void {
     const q = quien(c);
     const id = idDe(c.req.param('id'));
     await cuerpo(c);
-    const archivo = db.transaction(() => {
-      const f = foto(db, q.inmobiliaria, id);
-      paraCambiar(db, q, f.propiedad_id);
-      db.prepare('DELETE FROM fotos WHERE id = ?').run(id);
-      return f.archivo;
-    })();
-    borrarImagen(ctx, archivo);
-    return c.json({ ok: true });
+    const borrada = { archivo: '' };
+    const respuesta = responder(c, db, 200, () => {
+      borrada.archivo = db.transaction(() => {
+        const f = foto(db, q.inmobiliaria, id);
+        paraCambiar(db, q, f.propiedad_id);
+        db.prepare('DELETE FROM fotos WHERE id = ?').run(id);
+        return f.archivo;
+      })();
+      return { ok: true };
+    });
+    // el archivo se borra con la fila ya borrada (y su clave guardada): nunca una fila sin archivo
+    borrarImagen(ctx, borrada.archivo);
+    return respuesta;
   });
 }

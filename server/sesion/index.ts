@@ -1,6 +1,7 @@
 // Entrada y sesión: la entrada sin token (sesion/entrada.ts), el perfil y la salida.
 import { rechazar, quien } from '../comun/http';
 import { ESQUEMA_CORREOS } from '../comun/correo';
+import { ESQUEMA_CLAVES, responder } from '../comun/repetidos';
 import { sha256 } from '../comun/seguridad';
 import type { App, Contexto, Modulo } from '../comun/tipos';
 import { esquema } from './esquema';
@@ -16,14 +17,16 @@ function rutas(app: App, ctx: Contexto): void {
     return c.json({ licencia: licenciaDe(ctx, u, s.equipo) });
   });
 
-  app.post('/salir', (c) => {
-    ctx.db.prepare('DELETE FROM sesiones WHERE token_hash = ?').run(sha256(tokenDe(c)));
-    return c.json({ ok: true });
-  });
+  app.post('/salir', (c) =>
+    responder(c, ctx.db, 200, () => {
+      ctx.db.prepare('DELETE FROM sesiones WHERE token_hash = ?').run(sha256(tokenDe(c)));
+      return { ok: true };
+    }),
+  );
 }
 
 export const sesion: Modulo = {
-  esquema: esquema + ESQUEMA_CORREOS,
+  esquema: esquema + ESQUEMA_CORREOS + ESQUEMA_CLAVES,
   rutas,
   sembrar: sembrarUsuarios,
 };

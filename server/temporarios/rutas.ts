@@ -1,6 +1,7 @@
 // Temporarios: entradas y salidas de huéspedes de los próximos días y las atrasadas, y la
 // marca de que entró o se fue. Las reservas se cargan en el panel; todos los roles las ven.
 import { cuerpo, exigirRol, idDe, rechazar } from '../comun/http';
+import { responder } from '../comun/repetidos';
 import type { App, Contexto, Rol } from '../comun/tipos';
 import { hoyLocal } from '../reglas/calendario';
 import { movimientosDe } from '../reglas/movimientos';
@@ -118,6 +119,6 @@ export function rutas(app: App, ctx: Contexto): void {
     const q = exigirRol(c, ...TODOS);
     const id = idDe(c.req.param('id'));
     const b = await cuerpo(c);
-    return c.json(marcar(ctx, q.inmobiliaria, q.usuario, id, b.que));
+    return responder(c, ctx.db, 200, () => marcar(ctx, q.inmobiliaria, q.usuario, id, b.que));
   });
 }

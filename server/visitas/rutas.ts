@@ -8,6 +8,7 @@ import type { App, Contexto, Rol } from '../comun/tipos';
 import { esFecha, fechaLarga, hoyLocal, sumarDias } from '../reglas/calendario';
 import { notaDeVisita, RESULTADOS } from '../reglas/visitas';
 import { enviarCorreo } from '../comun/correo';
+import { responder } from '../comun/repetidos';
 
 export const ROLES_VISITAS: Rol[] = ['titular', 'vendedor', 'recepcionista'];
 /** Quienes eligen quién va; para los demás va el vendedor del interesado. */
@@ -344,7 +345,8 @@ export function rutas(app: App, ctx: Contexto): void {
   });
   app.post('/visitas', async (c) => {
     const q = exigirRol(c, ...ROLES_VISITAS);
-    return c.json(agendar(ctx, q, await cuerpo(c)), 201);
+    const b = await cuerpo(c);
+    return responder(c, ctx.db, 201, () => agendar(ctx, q, b));
   });
   app.get('/visitas/:id', (c) => {
     const q = exigirRol(c, ...ROLES_VISITAS);
@@ -353,12 +355,13 @@ export function rutas(app: App, ctx: Contexto): void {
   app.post('/visitas/:id/marcar', async (c) => {
     const q = exigirRol(c, ...ROLES_VISITAS);
     const id = idDe(c.req.param('id'));
-    return c.json(marcar(ctx, q, id, await cuerpo(c)));
+    const b = await cuerpo(c);
+    return responder(c, ctx.db, 200, () => marcar(ctx, q, id, b));
   });
   app.post('/visitas/:id/cancelar', async (c) => {
     const q = exigirRol(c, ...ROLES_VISITAS);
     const id = idDe(c.req.param('id'));
     await cuerpo(c);
-    return c.json(cancelar(ctx, q, id));
+    return responder(c, ctx.db, 200, () => cancelar(ctx, q, id));
   });
 }
