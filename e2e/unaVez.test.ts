@@ -85,16 +85,31 @@ interface Caso {
   preparar(page: Page, marca: string, modo: Modo): Promise<Preparado>;
 }
 
-/** Abre una cuota con saldo de la lista de Cobros, distinta por caso; da su contrato y su mes. */
+/**
+ * Abre la `cual`-ésima cuota cobrable contando desde el final de la lista de Cobros (distinta por
+ * caso, y lejos de las primeras, que usan otros recorridos); da su contrato y su mes. Una cuota con
+ * todo lo que falta en transferencias por confirmar no ofrece cobrar: se saltea.
+ */
 async function abrirCuota(page: Page, cual: number) {
   await page.getByRole('tab', { name: /Cobros/ }).click();
   const tarjetas = page.getByRole('button').filter({ hasText: /Falta \$/ });
   await expect(tarjetas.first()).toBeVisible();
-  await tarjetas.nth(-cual).click();
-  await expect(page).toHaveURL(/\/cuota\?contrato=\d+&mes=\d{4}-\d{2}$/);
-  await expect(boton(page, '💵 Cobrar en efectivo')).toBeVisible();
-  const url = new URL(page.url());
-  return { contrato: Number(url.searchParams.get('contrato')), mes: url.searchParams.get('mes')! };
+  let cobrables = 0;
+  for (let k = 1; k <= (await tarjetas.count()); k++) {
+    await tarjetas.nth(-k).click();
+    await expect(page).toHaveURL(/\/cuota\?contrato=\d+&mes=\d{4}-\d{2}$/);
+    await expect(page.getByText(/^Falta /).filter({ visible: true })).toBeVisible();
+    if ((await boton(page, '💵 Cobrar en efectivo').count()) > 0 && ++cobrables === cual) {
+      const url = new URL(page.url());
+      return {
+        contrato: Number(url.searchParams.get('contrato')),
+        mes: url.searchParams.get('mes')!,
+      };
+    }
+    await boton(page, '← Volver').click();
+    await expect(tarjetas.first()).toBeVisible();
+  }
+  throw new Error(`No hay ${cual} cuotas para cobrar en la lista.`);
 }
 
 const PAGOS_DE_LA_CUOTA =
