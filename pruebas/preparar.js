@@ -23,3 +23,6 @@ jest.mock('expo-calendar/legacy', () => ({
   createEventInCalendarAsync: jest.fn(async () => ({ action: 'saved', id: null })),
   requestCalendarPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
 }));
+
+// Ni agenda: el formulario de contacto nuevo del sistema contesta como si el usuario lo guardara.
+jest.mock('expo-contacts', () => ({ Contact: { presentCreateForm: jest.fn(async () => true) } }));
