@@ -1,6 +1,7 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { LogBox, StyleSheet, View } from 'react-native';
+import { LogBox, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SesionProveedor } from '@/core/sesion';
@@ -16,7 +17,7 @@ LogBox.ignoreLogs(['ImageBackground is deprecated']);
  */
 export default function RootLayout() {
   return (
-    <View style={estilos.lleno}>
+    <GestureHandlerRootView style={estilos.lleno}>
       <SafeAreaProvider>
         <SesionProveedor>
           <StatusBar style="light" />
@@ -25,7 +26,7 @@ export default function RootLayout() {
           />
         </SesionProveedor>
       </SafeAreaProvider>
-    </View>
+    </GestureHandlerRootView>
   );
 }
 

@@ -49,3 +49,4 @@ export const Temporarios = perezosa('Temporarios');
 export const Agenda = perezosa('Agenda');
 export const VerVisita = perezosa('VerVisita');
 export const NuevaVisita = perezosa('NuevaVisita');
+export const Visor = perezosa('Visor');
