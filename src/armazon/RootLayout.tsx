@@ -1,13 +1,13 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { LogBox, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SesionProveedor } from '@/core/sesion';
 import { COLORES } from '@/ui/colores';
 
 import './precarga';
+import { RaizGestos } from './RaizGestos';
 
 LogBox.ignoreLogs(['ImageBackground is deprecated']);
 
@@ -17,7 +17,7 @@ LogBox.ignoreLogs(['ImageBackground is deprecated']);
  */
 export default function RootLayout() {
   return (
-    <GestureHandlerRootView style={estilos.lleno}>
+    <RaizGestos style={estilos.lleno}>
       <SafeAreaProvider>
         <SesionProveedor>
           <StatusBar style="light" />
@@ -26,7 +26,7 @@ export default function RootLayout() {
           />
         </SesionProveedor>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </RaizGestos>
   );
 }
 
