@@ -118,7 +118,14 @@ function Galeria({
               </Text>
             ) : (
               <>
-                <ActivityIndicator color={CLARO} style={StyleSheet.absoluteFill} />
+                {/* Detrás de la foto, que lo tapa al llegar: a la vista, no para el lector de pantalla. */}
+                <ActivityIndicator
+                  color={CLARO}
+                  style={StyleSheet.absoluteFill}
+                  aria-hidden
+                  importantForAccessibility="no-hide-descendants"
+                  accessibilityElementsHidden
+                />
                 <FotoConZoom
                   // Otra foto empieza sin zoom.
                   key={ruta}
@@ -150,7 +157,9 @@ function Galeria({
         </>
       ) : (
         <View style={estilos.centro}>
-          {cargando ? <ActivityIndicator color={CLARO} /> : null}
+          {cargando ? (
+            <ActivityIndicator color={CLARO} size="large" accessibilityLabel="Cargando…" />
+          ) : null}
           {aviso ? <Text style={estilos.aviso}>{aviso}</Text> : null}
         </View>
       )}
