@@ -11,23 +11,21 @@ type Resto = typeof import('./resto');
 // Metro lo cambia por la bajada del trozo (sin importarlo); sólo existe en el paquete armado.
 declare function __prefetchImport(ruta: string): void;
 
-function perezosa(
-  nombre: string,
-  llegado: () => ComponentType | null,
-  cargar: () => Promise<ComponentType>,
-  alAbrir?: () => void,
-): ComponentType {
+/** `alAbrir` corre cada vez que se abre la pantalla. */
+function perezosa(nombre: keyof Resto, alAbrir?: () => void): ComponentType {
   function Perezosa() {
     // Con el trozo ya llegado, la pantalla se dibuja de una. Si no, vacía hasta que llegue, y sin
     // Suspense: React demora al menos 300 ms lo que aparece después de una espera con respaldo.
-    const [Pantalla, setPantalla] = useState<ComponentType | null>(llegado);
+    const [Pantalla, setPantalla] = useState<ComponentType | null>(
+      () => restoLlegado()?.[nombre] ?? null,
+    );
     const [error, setError] = useState<unknown>(null);
     useEffect(() => {
       alAbrir?.();
       if (Pantalla) return;
       let vigente = true;
-      cargar().then(
-        (p) => vigente && setPantalla(() => p),
+      resto().then(
+        (m) => vigente && setPantalla(() => m[nombre]),
         (e: unknown) => vigente && setError(e),
       );
       return () => {
@@ -42,42 +40,23 @@ function perezosa(
   return Perezosa;
 }
 
-function deResto(nombre: keyof Resto, alAbrir?: () => void): ComponentType {
-  return perezosa(
-    nombre,
-    () => restoLlegado()?.[nombre] ?? null,
-    () => resto().then((m) => m[nombre]),
-    alAbrir,
-  );
-}
+// La foto con gestos del visor trae gesture-handler y reanimated (casi todo lo que pesa la web
+// fuera de src/): va en su propio trozo (src/visor/foto.web.tsx), que se baja sin ejecutarse al abrir
+// una pantalla desde la que se abre el visor.
+const bajarVisor = () => __prefetchImport('../visor/FotoConZoom');
 
-// El visor de fotos trae los gestos y las animaciones (gesture-handler y reanimated, casi todo lo
-// que pesa la web fuera de src/): va en un trozo propio, que se baja sin ejecutarse al abrir una
-// pantalla desde la que se lo abre, y se ejecuta recién al abrir una foto.
-let visor: ComponentType | null = null;
-let pedidoVisor: Promise<ComponentType> | null = null;
-const cargarVisor = () =>
-  (pedidoVisor ??= import('../visor/Visor').then(
-    (m) => (visor = m.default),
-    (e: unknown) => {
-      pedidoVisor = null;
-      throw e;
-    },
-  ));
-const bajarVisor = () => __prefetchImport('../visor/Visor');
-
-export const PestanaCobros = deResto('PestanaCobros');
-export const VerCuota = deResto('VerCuota', bajarVisor);
-export const CobrosConVolver = deResto('CobrosConVolver');
-export const Mas = deResto('Mas');
-export const Interesados = deResto('Interesados');
-export const VerInteresado = deResto('VerInteresado');
-export const NuevoInteresado = deResto('NuevoInteresado');
-export const Propiedades = deResto('Propiedades');
-export const VerPropiedad = deResto('VerPropiedad', bajarVisor);
-export const NuevaPropiedad = deResto('NuevaPropiedad');
-export const Temporarios = deResto('Temporarios');
-export const Agenda = deResto('Agenda');
-export const VerVisita = deResto('VerVisita');
-export const NuevaVisita = deResto('NuevaVisita');
-export const Visor = perezosa('Visor', () => visor, cargarVisor);
+export const PestanaCobros = perezosa('PestanaCobros');
+export const VerCuota = perezosa('VerCuota', bajarVisor);
+export const CobrosConVolver = perezosa('CobrosConVolver');
+export const Mas = perezosa('Mas');
+export const Interesados = perezosa('Interesados');
+export const VerInteresado = perezosa('VerInteresado');
+export const NuevoInteresado = perezosa('NuevoInteresado');
+export const Propiedades = perezosa('Propiedades');
+export const VerPropiedad = perezosa('VerPropiedad', bajarVisor);
+export const NuevaPropiedad = perezosa('NuevaPropiedad');
+export const Temporarios = perezosa('Temporarios');
+export const Agenda = perezosa('Agenda');
+export const VerVisita = perezosa('VerVisita');
+export const NuevaVisita = perezosa('NuevaVisita');
+export const Visor = perezosa('Visor');

@@ -2,7 +2,7 @@
 // recorre arrastrando cuando está agrandada y, sin agrandar, se desliza a la siguiente o la anterior.
 // Los gestos corren en el hilo de la interfaz (reanimated): el de JavaScript sólo se entera al pasar
 // de foto.
-import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useImperativeHandle, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -13,22 +13,22 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { ImagenDelServidor } from '@/ui';
-
 import {
   acotar,
   acotarEscala,
   desplazarHacia,
   ESCALA_DOBLE_TOQUE,
+  PASO,
   pasoDeDeslizar,
   tope,
 } from './zoom';
 
 const ANIMACION = { duration: 180 };
 
+/** ＋ y −: la escala por o dividida por PASO (acotada a 1–4×), con centro en el medio de la vista. */
 export interface ManejoZoom {
-  /** Multiplica la escala (acotada a 1–4×), con centro en el medio de la vista. */
-  zoom(factor: number): void;
+  acercar(): void;
+  alejar(): void;
 }
 
 interface Inicio {
@@ -46,8 +46,9 @@ function llevar(valor: SharedValue<number>, hasta: number, animar: boolean) {
 
 export const FotoConZoom = forwardRef<
   ManejoZoom,
-  { ruta: string; etiqueta: string; alPasar: (paso: -1 | 1) => void; alFallar: () => void }
->(function FotoConZoom({ ruta, etiqueta, alPasar, alFallar }, ref) {
+  // La imagen llega de afuera: este archivo, que en la web es un trozo aparte, no importa el kit.
+  { alPasar: (paso: -1 | 1) => void; children: ReactNode }
+>(function FotoConZoom({ alPasar, children }, ref) {
   const escala = useSharedValue(1);
   // Adónde va la escala, del lado de JavaScript: varios ＋ seguidos suman aunque la animación del
   // anterior no haya terminado (en la web, lo escrito en un valor compartido se lee recién en el
@@ -73,12 +74,11 @@ export const FotoConZoom = forwardRef<
     llevar(escala, s1, animar);
   };
 
-  useImperativeHandle(ref, () => ({
-    zoom: (factor) => {
-      meta.current = acotarEscala(meta.current * factor);
-      escalar(meta.current, 0, 0, true);
-    },
-  }));
+  const zoom = (factor: number) => {
+    meta.current = acotarEscala(meta.current * factor);
+    escalar(meta.current, 0, 0, true);
+  };
+  useImperativeHandle(ref, () => ({ acercar: () => zoom(PASO), alejar: () => zoom(1 / PASO) }));
 
   const pellizco = Gesture.Pinch()
     .onStart((e) => {
@@ -161,15 +161,7 @@ export const FotoConZoom = forwardRef<
         }}
       >
         <Animated.View style={[estilos.lleno, movida]} testID="visor-foto">
-          <ImagenDelServidor
-            ruta={ruta}
-            estilo={estilos.lleno}
-            ajuste="contain"
-            etiqueta={etiqueta}
-            marcador={false}
-            fondo="transparent"
-            alFallar={alFallar}
-          />
+          {children}
         </Animated.View>
       </View>
     </GestureDetector>

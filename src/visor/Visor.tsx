@@ -10,12 +10,12 @@ import { useCarga } from '@/core/carga';
 import { numeroDe } from '@/core/parametros';
 import { useVolver } from '@/core/volver';
 import { propiedad as formaPropiedad } from '@/propiedades/tipos';
-import { BLANCO, Tocable } from '@/ui';
+import { BLANCO, ImagenDelServidor, Tocable } from '@/ui';
 import { nivelDeTitulo } from '@/ui/nivel';
 
-import { FotoConZoom, type ManejoZoom } from './FotoConZoom';
+import { FotoConZoom } from './foto';
+import type { ManejoZoom } from './FotoConZoom';
 import { useTeclasVisor } from './teclado';
-import { PASO } from './zoom';
 
 const NEGRO = '#000000';
 const CLARO = '#F2F2F2';
@@ -88,8 +88,8 @@ function Galeria({
     const destino = rutas[indice + paso];
     if (destino !== undefined) setElegida(destino);
   };
-  const agrandar = () => zoom.current?.zoom(PASO);
-  const achicar = () => zoom.current?.zoom(1 / PASO);
+  const agrandar = () => zoom.current?.acercar();
+  const achicar = () => zoom.current?.alejar();
   useTeclasVisor({
     Escape: cerrar,
     ArrowLeft: () => pasar(-1),
@@ -126,15 +126,18 @@ function Galeria({
                   importantForAccessibility="no-hide-descendants"
                   accessibilityElementsHidden
                 />
-                <FotoConZoom
-                  // Otra foto empieza sin zoom.
-                  key={ruta}
-                  ref={zoom}
-                  ruta={ruta}
-                  etiqueta={etiqueta(indice + 1, total)}
-                  alPasar={pasar}
-                  alFallar={() => setFallidas((f) => new Set(f).add(ruta))}
-                />
+                {/* Otra foto empieza sin zoom. */}
+                <FotoConZoom key={ruta} ref={zoom} alPasar={pasar}>
+                  <ImagenDelServidor
+                    ruta={ruta}
+                    estilo={estilos.lleno}
+                    ajuste="contain"
+                    etiqueta={etiqueta(indice + 1, total)}
+                    marcador={false}
+                    fondo="transparent"
+                    alFallar={() => setFallidas((f) => new Set(f).add(ruta))}
+                  />
+                </FotoConZoom>
               </>
             )}
           </View>
@@ -202,6 +205,7 @@ const estilos = StyleSheet.create({
     paddingVertical: 8,
   },
   centro: { flex: 1, justifyContent: 'center' },
+  lleno: { width: '100%', height: '100%' },
   cuenta: { color: CLARO, fontSize: 16, fontWeight: '600' },
   boton: {
     minWidth: BLANCO,
