@@ -154,7 +154,7 @@ for (const [rol, alcanza] of Object.entries(PANTALLAS)) {
     const propiedades = respuestas.get('/propiedades') as Lista | undefined;
     const propiedad = propiedades?.[0]?.id;
     expect(propiedad, 'una propiedad de la semilla').toBeDefined();
-    fichas.push(`/propiedad/${propiedad}`);
+    fichas.push(`/propiedad/${propiedad}`, `/fotos?propiedad=${propiedad}`);
     if (alcanza.cargar) fichas.push('/propiedad/nueva', `/propiedad/nueva?id=${propiedad}`);
     if (alcanza.fichas) {
       const interesado = (respuestas.get('/interesados') as Lista | undefined)?.[0]?.id;

@@ -165,6 +165,17 @@ test('registrar una transferencia con comprobante, encontrarla y confirmarla', a
   // El comprobante llega con el bearer y se ve.
   const foto = pago.getByRole('img', { name: 'Comprobante de la transferencia' });
   await expect(foto).toBeVisible();
+  // Un toque lo abre a pantalla completa, para leer el monto antes de confirmar; Escape vuelve.
+  await boton(pago, 'Ver el comprobante en grande').click();
+  await expect(page).toHaveURL(/\/fotos\?pago=\d+$/);
+  await expect(page.getByRole('heading', { level: 1 }).filter({ visible: true })).toHaveText(
+    '1 de 1',
+  );
+  await expect(
+    page.getByRole('img', { name: 'Comprobante de la transferencia' }).filter({ visible: true }),
+  ).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page).toHaveURL(/\/cuota\?/);
 
   page.once('dialog', (aviso) => {
     expect(aviso.message()).toMatch(/^Confirmada\n\nRecibo \d{6}\. ¿Lo compartís\?$/);

@@ -121,7 +121,8 @@ test('formulario de propiedad: chips con el teclado, botón ocupado, el error se
   ]);
   await expect(page.getByText('Fotos (2)', { exact: true })).toBeVisible();
 
-  // Con el teclado: Cancelar no borra; Suprimir y Enter piden la misma confirmación que el toque largo.
+  // Con el teclado: Enter es el toque (abre la foto en grande; Escape vuelve), y Suprimir y
+  // Retroceso piden la misma confirmación que el toque largo; Cancelar no borra.
   const foto = page.getByRole('button', { name: 'Foto 1', exact: true });
   const avisos: string[] = [];
   let aceptar = false;
@@ -133,9 +134,14 @@ test('formulario de propiedad: chips con el teclado, botón ocupado, el error se
   await page.keyboard.press('Delete');
   await expect.poll(() => avisos.length).toBe(1);
   await expect(page.getByText('Fotos (2)', { exact: true })).toBeVisible();
-  aceptar = true;
   await foto.focus();
   await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/fotos\?propiedad=\d+&foto=\d+$/);
+  await page.keyboard.press('Escape');
+  await expect(page).toHaveURL(/\/propiedad\/\d+$/);
+  aceptar = true;
+  await foto.focus();
+  await page.keyboard.press('Backspace');
   await expect(page.getByText('Fotos (1)', { exact: true })).toBeVisible();
   expect(avisos).toEqual(['¿Borrar esta foto?', '¿Borrar esta foto?']);
 });

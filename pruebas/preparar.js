@@ -23,3 +23,12 @@ jest.mock('expo-calendar/legacy', () => ({
   createEventInCalendarAsync: jest.fn(async () => ({ action: 'saved', id: null })),
   requestCalendarPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
 }));
+
+// Ni agenda: el formulario de contacto nuevo del sistema contesta como si el usuario lo guardara.
+jest.mock('expo-contacts', () => ({ Contact: { presentCreateForm: jest.fn(async () => true) } }));
+
+// Los gestos y las animaciones corren en el hilo de la interfaz, que Jest no tiene: los suplentes de
+// cada biblioteca (los gestos no se disparan; las pruebas usan los botones del visor).
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+require('react-native-gesture-handler/jestSetup');

@@ -1,12 +1,13 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { LogBox, StyleSheet, View } from 'react-native';
+import { LogBox, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SesionProveedor } from '@/core/sesion';
 import { COLORES } from '@/ui/colores';
 
 import './precarga';
+import { RaizGestos } from './RaizGestos';
 
 LogBox.ignoreLogs(['ImageBackground is deprecated']);
 
@@ -16,7 +17,7 @@ LogBox.ignoreLogs(['ImageBackground is deprecated']);
  */
 export default function RootLayout() {
   return (
-    <View style={estilos.lleno}>
+    <RaizGestos style={estilos.lleno}>
       <SafeAreaProvider>
         <SesionProveedor>
           <StatusBar style="light" />
@@ -25,7 +26,7 @@ export default function RootLayout() {
           />
         </SesionProveedor>
       </SafeAreaProvider>
-    </View>
+    </RaizGestos>
   );
 }
 

@@ -8,7 +8,11 @@ import { resto, restoLlegado } from './precarga.web';
 
 type Resto = typeof import('./resto');
 
-function perezosa(nombre: keyof Resto): ComponentType {
+// Metro lo cambia por la bajada del trozo (sin importarlo); sólo existe en el paquete armado.
+declare function __prefetchImport(ruta: string): void;
+
+/** `alAbrir` corre cada vez que se abre la pantalla. */
+function perezosa(nombre: keyof Resto, alAbrir?: () => void): ComponentType {
   function Perezosa() {
     // Con el trozo ya llegado, la pantalla se dibuja de una. Si no, vacía hasta que llegue, y sin
     // Suspense: React demora al menos 300 ms lo que aparece después de una espera con respaldo.
@@ -17,6 +21,7 @@ function perezosa(nombre: keyof Resto): ComponentType {
     );
     const [error, setError] = useState<unknown>(null);
     useEffect(() => {
+      alAbrir?.();
       if (Pantalla) return;
       let vigente = true;
       resto().then(
@@ -35,17 +40,23 @@ function perezosa(nombre: keyof Resto): ComponentType {
   return Perezosa;
 }
 
+// La foto con gestos del visor trae gesture-handler y reanimated (casi todo lo que pesa la web
+// fuera de src/): va en su propio trozo (src/visor/foto.web.tsx), que se baja sin ejecutarse al abrir
+// una pantalla desde la que se abre el visor.
+const bajarVisor = () => __prefetchImport('../visor/FotoConZoom');
+
 export const PestanaCobros = perezosa('PestanaCobros');
-export const VerCuota = perezosa('VerCuota');
+export const VerCuota = perezosa('VerCuota', bajarVisor);
 export const CobrosConVolver = perezosa('CobrosConVolver');
 export const Mas = perezosa('Mas');
 export const Interesados = perezosa('Interesados');
 export const VerInteresado = perezosa('VerInteresado');
 export const NuevoInteresado = perezosa('NuevoInteresado');
 export const Propiedades = perezosa('Propiedades');
-export const VerPropiedad = perezosa('VerPropiedad');
+export const VerPropiedad = perezosa('VerPropiedad', bajarVisor);
 export const NuevaPropiedad = perezosa('NuevaPropiedad');
 export const Temporarios = perezosa('Temporarios');
 export const Agenda = perezosa('Agenda');
 export const VerVisita = perezosa('VerVisita');
 export const NuevaVisita = perezosa('NuevaVisita');
+export const Visor = perezosa('Visor');

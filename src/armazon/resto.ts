@@ -14,3 +14,4 @@ export { default as Temporarios } from '@/temporarios/Temporarios';
 export { default as Agenda } from '@/visitas/Agenda';
 export { default as VerVisita } from '@/visitas/VerVisita';
 export { default as NuevaVisita } from '@/visitas/NuevaVisita';
+export { default as Visor } from '@/visor/Visor';

@@ -1,3 +1,4 @@
+import { Contact } from 'expo-contacts';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Linking } from 'react-native';
@@ -10,6 +11,7 @@ import { abrir, cuerpoDe, ficha, pedidos, servidor, tarjeta } from './prueba';
 import type { Interesado } from './tipos';
 
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: jest.fn() }));
+const formulario = jest.mocked(Contact.presentCreateForm);
 
 let enlace: jest.SpyInstance;
 beforeEach(() => {
@@ -317,4 +319,31 @@ test('un id que no es un número no pide nada', async () => {
   await abrir('/interesado/5abc');
   expect(await screen.findByText('✘ No encontramos lo que buscabas.')).toBeTruthy();
   expect(pedidos()).toEqual([]);
+});
+
+test('"📇 Guardar en contactos" abre el formulario del sistema llenado, y dice si no se pudo', async () => {
+  servidor({
+    'GET /interesados/5': ficha({
+      nombre: 'María José Pérez',
+      email: 'mj@example.com',
+      busca: 'PH en Boedo',
+    }),
+    'GET /interesados/5/visitas': [],
+  });
+  await abrir('/interesado/5');
+  formulario.mockResolvedValueOnce(true).mockRejectedValueOnce(new Error('sin actividad'));
+  const boton = () => screen.getByRole('button', { name: '📇 Guardar en contactos' });
+  await screen.findByText('PH en Boedo');
+  await act(async () => fireEvent.press(boton()));
+  expect(formulario).toHaveBeenCalledWith({
+    givenName: 'María',
+    familyName: 'José Pérez',
+    phones: [{ label: 'mobile', number: '+5491155551234' }],
+    emails: [{ label: 'other', address: 'mj@example.com' }],
+    note: 'Interesado de Inmobiliaria del Sur: PH en Boedo',
+  });
+  await act(async () => fireEvent.press(boton()));
+  expect(
+    await screen.findByText('✘ No se pudieron abrir los contactos del teléfono. Probá de nuevo.'),
+  ).toBeTruthy();
 });

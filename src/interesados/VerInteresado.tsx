@@ -25,7 +25,9 @@ import { useALaVista } from '@/ui/alaVista';
 import { FilaVisita } from '@/visitas/FilaVisita';
 import { listaVisitas } from '@/visitas/tipos';
 
+import { contactoDe } from './contacto';
 import { tarjetas } from './estilos';
+import { guardarEnContactos } from './guardarEnContactos';
 import { fechaAlAnotar, opcionesCuando } from './reglas';
 import { TarjetaContacto, TarjetaHistorial, TarjetaQueBusca } from './Tarjetas';
 import { TarjetaOferta } from './TarjetaOferta';
@@ -122,6 +124,20 @@ function Ficha({ numero }: { numero: number }) {
     );
   };
 
+  const [guardando, setGuardando] = useState(false);
+  const aContactos = async (i: Interesado) => {
+    if (!licencia) return;
+    ponerError('');
+    setGuardando(true);
+    try {
+      await guardarEnContactos(contactoDe(i, licencia.inmobiliaria), i.id);
+    } catch (e) {
+      ponerError(e instanceof Error ? e.message : String(e));
+    } finally {
+      setGuardando(false);
+    }
+  };
+
   const mandar = (p: PropiedadTarjeta) => {
     if (!i?.telefono || !licencia) return;
     abrirEnlace(enlaceOferta(licencia, { nombre: i.nombre, telefono: i.telefono }, p));
@@ -140,6 +156,12 @@ function Ficha({ numero }: { numero: number }) {
         {i ? (
           <>
             <TarjetaContacto i={i} />
+            <Boton
+              texto="📇 Guardar en contactos"
+              tipo="secundario"
+              cargando={guardando}
+              onPress={() => void aContactos(i)}
+            />
             <TarjetaQueBusca
               i={i}
               hoy={hoy}

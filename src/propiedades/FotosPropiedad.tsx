@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Boton, ConToqueLargo, Foto, Mensaje, TituloSeccion, TARJETAS } from '@/ui';
+import { Boton, ConToqueLargo, Foto, Mensaje, Tocable, TituloSeccion, TARJETAS } from '@/ui';
 
 import type { Origen } from './fotos';
 
@@ -11,12 +11,15 @@ export function FotosPropiedad({
   progreso,
   alAgregar,
   alBorrar,
+  alVer,
 }: {
   fotos: number[];
   editable: boolean;
   progreso: string;
   alAgregar: (origen: Origen) => void;
   alBorrar: (foto: number) => void;
+  /** Un toque abre la foto a pantalla completa. */
+  alVer: (foto: number) => void;
 }) {
   return (
     <View style={TARJETAS.tarjeta}>
@@ -43,14 +46,21 @@ export function FotosPropiedad({
               etiqueta={`Foto ${i + 1}`}
               ayuda="Mantené apretado para borrarla"
               alMantener={() => alBorrar(foto)}
+              alTocar={() => alVer(foto)}
               testID={`foto-${foto}`}
             >
               <Foto id={foto} estilo={estilos.foto} />
             </ConToqueLargo>
           ) : (
-            <View key={foto} testID={`foto-${foto}`}>
+            <Tocable
+              key={foto}
+              accessibilityRole="button"
+              accessibilityLabel={`Foto ${i + 1}`}
+              onPress={() => alVer(foto)}
+              testID={`foto-${foto}`}
+            >
               <Foto id={foto} estilo={estilos.foto} />
-            </View>
+            </Tocable>
           ),
         )}
       </View>

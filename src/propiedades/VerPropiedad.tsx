@@ -224,6 +224,7 @@ function Ficha({ numero }: { numero: number }) {
               progreso={progreso}
               alAgregar={(origen) => void agregar(origen)}
               alBorrar={borrar}
+              alVer={(foto) => router.push(`/fotos?propiedad=${numero}&foto=${foto}`)}
             />
           </>
         ) : null}

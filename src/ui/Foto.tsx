@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
 import { fuenteDe, type FuenteImagen } from '@/core/api';
@@ -15,6 +15,10 @@ export interface PropsImagen {
   etiqueta?: string;
   /** Sin marcador no se dibuja nada hasta tener la fuente. */
   marcador?: boolean;
+  /** El color detrás de la imagen (y del marcador). */
+  fondo?: string;
+  /** La imagen no se pudo pedir o no se pudo leer. */
+  alFallar?: () => void;
 }
 
 /**
@@ -27,13 +31,16 @@ export function ImagenDelServidor({
   ajuste = 'cover',
   etiqueta,
   marcador = true,
+  fondo = COLORES.cremaBorde,
+  alFallar,
 }: PropsImagen) {
   const [fuente, setFuente] = useState<FuenteImagen | null>(null);
+  const fallo = useEffectEvent(() => alFallar?.());
   useEffect(() => {
     let vigente = true;
     fuenteDe(ruta).then(
       (f) => vigente && setFuente(f),
-      () => {},
+      () => vigente && fallo(),
     );
     return () => {
       vigente = false;
@@ -44,7 +51,7 @@ export function ImagenDelServidor({
     return (
       <View
         testID="foto-cargando"
-        style={[estilo as StyleProp<ViewStyle>, { backgroundColor: COLORES.cremaBorde }]}
+        style={[estilo as StyleProp<ViewStyle>, { backgroundColor: fondo }]}
       />
     );
   }
@@ -53,7 +60,8 @@ export function ImagenDelServidor({
       testID="foto"
       source={fuente}
       contentFit={ajuste}
-      style={[estilo, { backgroundColor: COLORES.cremaBorde }]}
+      style={[estilo, { backgroundColor: fondo }]}
+      onError={alFallar}
       accessibilityLabel={etiqueta}
       accessibilityIgnoresInvertColors
     />

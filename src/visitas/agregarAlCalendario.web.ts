@@ -1,6 +1,6 @@
 // En el navegador no hay calendario del teléfono: se baja la visita como archivo .ics, que cualquier
 // calendario abre.
-import { componente } from '@/core/enlaces';
+import { bajarArchivo } from '@/ui/bajarArchivo';
 
 import { nombreIcs, textoIcs, type EventoVisita } from './calendario';
 
@@ -8,12 +8,5 @@ export const PISTA_CALENDARIO =
   'Baja la visita como archivo .ics para abrirla en tu calendario. No queda anotado: si lo tocás dos veces, quedan dos eventos.';
 
 export async function agregarAlCalendario(evento: EventoVisita, id: number): Promise<void> {
-  // Un data: no deja nada que liberar después.
-  const enlace = document.createElement('a');
-  enlace.href = `data:text/calendar;charset=utf-8,${componente(textoIcs(evento, id, new Date()))}`;
-  enlace.download = nombreIcs(id);
-  enlace.style.display = 'none';
-  document.body.appendChild(enlace);
-  enlace.click();
-  enlace.remove();
+  bajarArchivo(nombreIcs(id), 'text/calendar', textoIcs(evento, id, new Date()));
 }

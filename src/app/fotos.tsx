@@ -1,0 +1,1 @@
+export { Visor as default } from '@/armazon/pantallas';
