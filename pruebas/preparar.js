@@ -23,3 +23,15 @@ jest.mock('expo-calendar/legacy', () => ({
   createEventInCalendarAsync: jest.fn(async () => ({ action: 'saved', id: null })),
   requestCalendarPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
 }));
+
+// Ni portapapeles: uno en memoria, que las pruebas leen con getStringAsync.
+jest.mock('expo-clipboard', () => {
+  let texto = '';
+  return {
+    setStringAsync: jest.fn(async (t) => {
+      texto = String(t);
+      return true;
+    }),
+    getStringAsync: jest.fn(async () => texto),
+  };
+});

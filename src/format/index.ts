@@ -4,6 +4,7 @@ export {
   aFecha,
   cuando,
   DIAS,
+  diaDeSemana,
   diaTitulo,
   enDias,
   fechaHora,

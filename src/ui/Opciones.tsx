@@ -78,15 +78,18 @@ export function Casillas({
   );
 }
 
-/** El chip se dibuja más bajo que su blanco de 44: el resto de la caja es aire transparente. */
-function Chip({
+/**
+ * El chip se dibuja más bajo que su blanco de 44: el resto de la caja es aire transparente. Como
+ * botón (una acción, no una elección) nunca está elegido.
+ */
+export function Chip({
   rol,
   elegido,
   texto,
   chica,
   alTocar,
 }: {
-  rol: 'radio' | 'checkbox';
+  rol: 'radio' | 'checkbox' | 'button';
   elegido: boolean;
   texto: string;
   chica: boolean;
@@ -95,7 +98,7 @@ function Chip({
   return (
     <Tocable
       accessibilityRole={rol}
-      aria-checked={elegido}
+      aria-checked={rol === 'button' ? undefined : elegido}
       onPress={alTocar}
       {...conTeclas([' '], alTocar)}
     >
