@@ -49,7 +49,8 @@ export function Opciones({
 
 /**
  * Chips de varias elecciones (los filtros de una lista): cada uno es una casilla con aria-checked que
- * se elige y se suelta tocándolo; `alTocar` recibe el código tocado.
+ * se elige y se suelta tocándolo; `alTocar` recibe el código tocado. Como en Opciones, el elegido
+ * lleva "✔ " delante.
  */
 export function Casillas({
   nombre,
@@ -69,7 +70,7 @@ export function Casillas({
           key={codigo}
           rol="checkbox"
           elegido={elegidos.includes(codigo)}
-          texto={etiqueta}
+          texto={elegidos.includes(codigo) ? `✔ ${etiqueta}` : etiqueta}
           chica
           alTocar={() => alTocar(codigo)}
         />
