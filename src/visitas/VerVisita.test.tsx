@@ -5,6 +5,7 @@ import { getStringAsync, setStringAsync } from 'expo-clipboard';
 import { Alert, Linking, Text } from 'react-native';
 
 import { diaTitulo, enDias } from '@/format';
+import { DURA_COPIADO_MS } from '@/ui/Copiable';
 
 import { abrir, cuerpoDe, pedidos, pendiente, servidor } from '../../pruebas/pantallas';
 import { detalle as visita } from './prueba';
@@ -281,7 +282,7 @@ test('agregar al calendario abre la hoja del sistema con la visita, sin pedir pe
       startDate: new Date(2027, 0, 31, 23, 30),
       endDate: new Date(2027, 1, 1, 0, 30),
       location: 'Honduras 5000, Palermo',
-      notes: 'Con Ana María Gómez\nTel.: +5491155550000\nNota: Llaves en portería',
+      notes: 'Con Ana María Gómez\nTel.: 011 15-5555-0000\nNota: Llaves en portería',
     },
   ]);
   expect(requestCalendarPermissionsAsync).not.toHaveBeenCalled();
@@ -380,11 +381,17 @@ test('el toque largo (o la acción "Copiar") en la propiedad copia la dirección
   await abrir('/visita/9', 'vendedor', PANTALLAS);
   const fila = await screen.findByRole('button', { name: /Depto en Palermo/ });
   expect(fila.props.accessibilityActions).toEqual([{ name: 'copiar', label: 'Copiar' }]);
+  // El reloj de "Copiado.": se lo mira pasar sin esperarlo.
+  const reloj = jest.spyOn(globalThis, 'setTimeout');
   await act(async () => fireEvent(fila, 'longPress'));
+  const alTerminar = reloj.mock.calls.find(([, ms]) => ms === DURA_COPIADO_MS)?.[0];
+  reloj.mockRestore();
   expect(await getStringAsync()).toBe('Honduras 5000 | PB, Palermo');
   expect(screen.getByText('Copiado.')).toBeTruthy();
-  // Se va solo a los dos segundos (DURA_COPIADO_MS).
-  await waitFor(() => expect(screen.queryByText('Copiado.')).toBeNull(), { timeout: 3000 });
+  // Se va solo a los dos segundos.
+  expect(DURA_COPIADO_MS).toBe(2000);
+  act(() => (alTerminar as () => void)());
+  expect(screen.queryByText('Copiado.')).toBeNull();
 
   await setStringAsync('');
   await act(async () =>
