@@ -177,7 +177,10 @@ async function moverUna(page: Page, nota: string, antes: string, despues: string
   const chip = page.getByRole('radiogroup', { name: '3 · Día' }).getByRole('radio').nth(2);
   const dia = ((await chip.textContent()) ?? '').trim();
   await chip.click();
-  await page.getByLabel('Otra hora', { exact: true }).fill(despues);
+  await expect(chip).toHaveAttribute('aria-checked', 'true');
+  const otraHora = page.getByLabel('Otra hora', { exact: true });
+  await otraHora.fill(despues);
+  await expect(otraHora).toHaveValue(despues);
   await page.getByRole('button', { name: 'Mover la visita', exact: true }).click();
 
   await expect(page).toHaveURL(
