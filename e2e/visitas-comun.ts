@@ -4,17 +4,27 @@ import type { Page } from '@playwright/test';
 
 import { entrar, expect, usuarios } from './fixtures';
 
-export async function entrarComoTitular(page: Page): Promise<void> {
+/**
+ * Entra como un titular que entra directo; devuelve su primer nombre, el del saludo de Hoy (para
+ * elegirlo en "Quién va").
+ */
+export async function entrarComoTitular(page: Page): Promise<string> {
   const titular = (await usuarios()).find(
     (u) => u.rol === 'titular' && u.entra.includes('directo'),
   );
   if (!titular) throw new Error('No hay un titular de demostración que entre directo.');
   await entrar(page, titular.email, titular.clave, { inmobiliaria: titular.inmobiliaria });
+  const saludo = await page
+    .getByText(/^Hola, /)
+    .filter({ visible: true })
+    .first()
+    .textContent();
+  return (saludo ?? '').replace(/^Hola, /, '');
 }
 
 /**
  * Completa el formulario de agendar ya abierto: la primera opción de cada selector de `elegir`, el
- * día, una hora tipeada y la nota. Deja en la visita nueva.
+ * día, una hora tipeada, la nota y, si se da, quién va. Deja en la visita nueva.
  */
 export async function agendar(
   page: Page,
@@ -22,6 +32,7 @@ export async function agendar(
   dia: string,
   hora: string,
   nota: string,
+  quienVa?: RegExp,
 ) {
   await expect(page.getByText('Agendar visita', { exact: true })).toBeVisible();
   for (const selector of elegir) {
@@ -31,6 +42,11 @@ export async function agendar(
   await page.getByRole('radiogroup', { name: '3 · Día' }).getByRole('radio', { name: dia }).click();
   await page.getByLabel('Otra hora', { exact: true }).fill(hora);
   await page.getByLabel('Nota para la visita', { exact: true }).fill(nota);
+  if (quienVa)
+    await page
+      .getByRole('radiogroup', { name: 'Quién va (le llega un mail)' })
+      .getByRole('radio', { name: quienVa })
+      .click();
   await page.getByRole('button', { name: 'Agendar', exact: true }).click();
   await expect(page).toHaveURL(/\/visita\/[0-9]+/);
   await expect(page.getByText(`${dia} · ${hora}`, { exact: true })).toBeVisible();

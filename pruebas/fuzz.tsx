@@ -97,7 +97,7 @@ export function esperar(ms: number): Paso {
  * fuzz los aprieta todos. Un botón de enlace nuevo suma acá su nombre.
  */
 export const ENLACE =
-  /^(📞 Llamar|💬 WhatsApp|💬 Confirmarle|💬 (Recordarle|Mandársela) por WhatsApp|✉ Mandarle un mail|🗺 Mapa|🗺 Abrir en el mapa|🗺 Recorrido de hoy \(\d+ visitas\))$/u;
+  /^(📞 Llamar|💬 WhatsApp|💬 Confirmarle|💬 (Recordarle|Mandársela) por WhatsApp|✉ Mandarle un mail|🗺 Mapa|🗺 Abrir en el mapa|🗺 Recorrido de hoy \(\d+ visitas\)|\d+ min)$/u;
 
 /** Palabras que delatan un valor mal leído; sólo valen si el servidor las mandó en un texto. */
 export const FEAS = ['undefined', 'null', 'NaN', 'Infinity', '[object Object]', 'true', 'false'];

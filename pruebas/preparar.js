@@ -32,3 +32,15 @@ jest.mock('expo-contacts', () => ({ Contact: { presentCreateForm: jest.fn(async 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 require('react-native-gesture-handler/jestSetup');
+
+// Ni portapapeles: uno en memoria, que las pruebas leen con getStringAsync.
+jest.mock('expo-clipboard', () => {
+  let texto = '';
+  return {
+    setStringAsync: jest.fn(async (t) => {
+      texto = String(t);
+      return true;
+    }),
+    getStringAsync: jest.fn(async () => texto),
+  };
+});

@@ -92,6 +92,7 @@ describe('GET /propiedades', () => {
       'moneda',
       'operacion',
       'precio',
+      'tipo',
       'titulo',
       'vendedor',
     ]);

@@ -79,7 +79,7 @@ function listar(db: Database.Database, inmobiliaria: number) {
   return db
     .prepare(
       `SELECT p.id, f.foto, p.estado, p.titulo, p.direccion, p.localidad, p.precio, p.moneda,
-              p.operacion, COALESCE(f.n, 0) AS fotos, u.nombre AS vendedor
+              p.operacion, COALESCE(f.n, 0) AS fotos, u.nombre AS vendedor, p.tipo
        FROM propiedades p
        LEFT JOIN (SELECT propiedad_id, id AS foto, MIN(orden * 1e12 + id), COUNT(*) AS n
                   FROM fotos WHERE inmobiliaria_id = ? GROUP BY propiedad_id) f

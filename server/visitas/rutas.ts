@@ -18,7 +18,7 @@ const MAPAS = 'https://www.google.com/maps/search/?api=1&query=';
 
 const SELECT_RESUMEN = `
   SELECT v.id, v.fecha, v.hora, v.estado, p.titulo AS propiedad, p.direccion, p.localidad,
-         i.nombre AS interesado, u.nombre AS vendedor, v.resultado, v.comentario
+         i.nombre AS interesado, u.nombre AS vendedor, v.vendedor_id, v.resultado, v.comentario
   FROM visitas v
   JOIN propiedades p ON p.id = v.propiedad_id
   JOIN interesados i ON i.id = v.interesado_id
@@ -35,6 +35,7 @@ export interface VisitaResumen {
   localidad: string | null;
   interesado: string;
   vendedor: string | null;
+  vendedor_id: number | null;
   resultado: string | null;
   comentario: string | null;
 }

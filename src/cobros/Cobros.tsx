@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useCarga } from '@/core/carga';
-import { componente } from '@/core/enlaces';
+import { ruta } from '@/core/enlaces';
 import { useSesion } from '@/core/sesion';
 import { useVolver } from '@/core/volver';
 import {
@@ -36,7 +36,7 @@ import { cobrosDelMes, type CuotaDelMes, type TransferenciaPendiente } from './t
 
 /** La ruta de una cuota; el mes va codificado: viene del servidor. */
 export function rutaCuota(contrato: number, mes: string): string {
-  return `/cuota?contrato=${contrato}&mes=${componente(mes)}`;
+  return ruta('/cuota', { contrato, mes });
 }
 
 const nombres = (inquilinos: { nombre: string }[]) => inquilinos.map((i) => i.nombre).join(', ');

@@ -13,6 +13,7 @@ import {
   enlaceTelefono,
   enlaceWeb,
   enlaceWhatsApp,
+  ruta,
 } from './enlaces';
 
 // Lo que venga del servidor se abre sólo si es una página web.
@@ -111,6 +112,7 @@ const ARMADORES: [string, (t: string) => string | null, ((u: string) => string)?
       ),
   ],
   ['ruta de una cuota', (t) => rutaCuota(5, t)],
+  ['ruta con un texto', (t) => ruta('/visita/9', { aviso: t })],
 ];
 
 describe.each(ARMADORES)('%s', (_nombre, armar, codificado) => {

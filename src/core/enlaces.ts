@@ -24,6 +24,26 @@ export function componente(texto: string): string {
   return encodeURIComponent(bienFormado(texto));
 }
 
+/**
+ * Una ruta de la app con sus parámetros de consulta, en el orden dado; los vacíos y los null no van.
+ * expo-router decodifica los parámetros una vez al leer la URL y otra vez más al entregarlos
+ * (useLocalSearchParams), así que cada valor va codificado dos veces: llega tal como salió ("10%25",
+ * "+", "&", "#", "|", emoji). Es el único armador de rutas con parámetros: todo texto que viaja por
+ * una ruta pasa por acá.
+ */
+export function ruta(
+  camino: string,
+  parametros: Readonly<Record<string, string | number | null | undefined>>,
+): string {
+  const q = Object.entries(parametros)
+    .filter(
+      (par): par is [string, string | number] =>
+        par[1] !== null && par[1] !== undefined && par[1] !== '',
+    )
+    .map(([clave, valor]) => `${clave}=${encodeURIComponent(componente(String(valor)))}`);
+  return q.length > 0 ? `${camino}?${q.join('&')}` : camino;
+}
+
 /** Sólo los dígitos del teléfono ("+54 9 11…" da "54911…"). */
 export function digitos(telefono: string): string {
   return telefono.replace(/[^0-9]/g, '');
@@ -65,11 +85,13 @@ export function enlaceMapa(direccion: string): string {
 
 /**
  * Indicaciones por varios lugares, en orden, desde donde está el teléfono (sin `origin`): el último es
- * el destino y los otros, las paradas separadas por "|".
+ * el destino y los otros, las paradas separadas por "|". Un "|" dentro de una dirección sería otra
+ * parada: queda como un espacio.
  */
 export function enlaceRecorrido(lugares: readonly string[]): string {
-  const base = `${MAPAS}/maps/dir/?api=1&destination=${componente(lugares.at(-1) ?? '')}`;
-  const paradas = lugares.slice(0, -1);
+  const limpios = lugares.map((l) => l.replace(/\|/g, ' '));
+  const base = `${MAPAS}/maps/dir/?api=1&destination=${componente(limpios.at(-1) ?? '')}`;
+  const paradas = limpios.slice(0, -1);
   return paradas.length > 0 ? `${base}&waypoints=${componente(paradas.join('|'))}` : base;
 }
 

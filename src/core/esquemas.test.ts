@@ -10,6 +10,7 @@ import {
   puedeFaltar,
   v,
 } from './esquemas';
+import { numeroDe } from './parametros';
 
 const fila = v.object({
   precio: opcional(monto),
@@ -78,4 +79,20 @@ test.each([
 
 test('sin clave, las filas repetidas pasan (listas que sólo se cuentan o se juntan)', () => {
   expect(leer(lista(v.number()), [1, 1])?.valor).toEqual([1, 1]);
+});
+
+// Un id de una respuesta vuelve a leerse de una ruta, y uno de una ruta lo acepta el servidor
+// (1 a 15 cifras): la forma y numeroDe dicen lo mismo.
+test.each([
+  [0, true],
+  [7, true],
+  [999_999_999_999_999, true],
+  [1_000_000_000_000_000, false],
+  [Number.MAX_SAFE_INTEGER, false],
+  [-1, false],
+  [1.5, false],
+  [Number.NaN, false],
+])('el id %p', (n, vale) => {
+  expect(leer(id, n) !== null).toBe(vale);
+  expect(numeroDe(String(n))).toBe(vale ? n : null);
 });

@@ -4,6 +4,8 @@
 // clave, también). Las claves que el servidor manda de más se dejan de lado.
 import * as v from '@badrap/valita';
 
+import { esId } from './parametros';
+
 export { v };
 
 /** Cualquier forma. */
@@ -21,8 +23,8 @@ export function leer<S extends Esquema>(esquema: S, valor: unknown): { valor: Fo
 /** Un número de verdad: ni NaN ni Infinity. */
 export const numero = v.number().assert(Number.isFinite);
 
-/** Un id de registro: entero, para que vaya tal cual en una ruta. */
-export const id = v.number().assert(Number.isSafeInteger);
+/** Un id de registro: la regla de `esId` (la del servidor), para que vaya tal cual en una ruta. */
+export const id = v.number().assert(esId);
 
 /** Una cantidad de cosas (fotos, visitas): entera y no negativa. */
 export const cantidad = v.number().assert((n) => Number.isSafeInteger(n) && n >= 0);
@@ -35,7 +37,7 @@ export const cantidad = v.number().assert((n) => Number.isSafeInteger(n) && n >=
 export const monto = cantidad;
 
 /** Un monto que puede ser negativo (un descuento): se muestra su valor absoluto con el signo aparte. */
-export const montoConSigno = id;
+export const montoConSigno = v.number().assert(Number.isSafeInteger);
 
 export const texto = v.string();
 

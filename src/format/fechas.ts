@@ -85,13 +85,18 @@ export function cuando(fecha: string, hoy: string = aFecha()): string {
   return `${fecha < hoy ? 'vencido, era el' : 'el'} ${diaMes(fecha)}${anio}`;
 }
 
+/** "lunes 04/01": el día de la semana y dd/mm, sin mirar cuánto falta. */
+export function diaDeSemana(fecha: string): string {
+  return `${DIAS[new Date(mediodiaUTC(fecha)).getUTCDay()]} ${diaMes(fecha)}`;
+}
+
 /** Título de un día en las agendas: "Hoy", "Mañana", "Ayer" o "miércoles 12/03". */
 export function diaTitulo(fecha: string, hoy: string = aFecha()): string {
   const dias = Math.round((mediodiaUTC(fecha) - mediodiaUTC(hoy)) / DIA_MS);
   if (dias === 0) return 'Hoy';
   if (dias === 1) return 'Mañana';
   if (dias === -1) return 'Ayer';
-  return `${DIAS[new Date(mediodiaUTC(fecha)).getUTCDay()]} ${diaMes(fecha)}`;
+  return diaDeSemana(fecha);
 }
 
 /** Un instante en la hora del teléfono, "DD/MM HH:MM"; un texto que no es fecha se muestra como vino. */

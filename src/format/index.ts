@@ -4,6 +4,7 @@ export {
   aFecha,
   cuando,
   DIAS,
+  diaDeSemana,
   diaTitulo,
   enDias,
   fechaHora,
@@ -27,5 +28,11 @@ export {
 } from './catalogos';
 export type { Etiquetas, ListaOpciones, Par } from './catalogos';
 export { mensajeOferta, primerNombre } from './oferta';
-export { claveGuardado, claveTelefono, mismoTelefono, telefonoTexto } from './telefono';
+export {
+  claveGuardado,
+  claveTelefono,
+  mismoTelefono,
+  telefonoNacional,
+  telefonoTexto,
+} from './telefono';
 export { telefonoAMostrar } from './telefonoAMostrar';

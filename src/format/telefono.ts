@@ -27,6 +27,15 @@ export function telefonoTexto(digitos: string): string {
 }
 
 /**
+ * Un teléfono guardado como se marca desde la Argentina: "011 15-5553-9584" (celular), "011 4555-1234"
+ * (fijo). Uno de otro país va en su forma internacional; lo que no es un número, como telefonoTexto.
+ */
+export function telefonoNacional(digitos: string): string {
+  const n = /^\d+$/.test(digitos) ? numeroValido(`+${digitos}`) : null;
+  return n && n.countryCallingCode === '54' ? n.formatNational() : telefonoTexto(digitos);
+}
+
+/**
  * La clave de un número para reconocerlo escrito de cualquier manera ("11 5553-9584",
  * "011 15 5553-9584", "+54 9 11 5553 9584"): código de país y número nacional, sin el marcador de
  * celular argentino (el 9 tras el +54; el 15 y el 0 ya los saca la regla de numeración). Sin país,

@@ -1,3 +1,4 @@
+import { getStringAsync } from 'expo-clipboard';
 import { Contact } from 'expo-contacts';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
@@ -346,4 +347,22 @@ test('"📇 Guardar en contactos" abre el formulario del sistema llenado, y dice
   expect(
     await screen.findByText('✘ No se pudieron abrir los contactos del teléfono. Probá de nuevo.'),
   ).toBeTruthy();
+});
+
+test('el teléfono y el mail se copian como están guardados, no como se muestran', async () => {
+  servidor({
+    'GET /interesados/5': ficha({ email: 'maria+casas@example.com' }),
+    'GET /interesados/5/visitas': [],
+  });
+  await abrir('/interesado/5');
+  const telefono = await screen.findByRole('button', { name: /^\+54.9.11.5555.1234$/ });
+  await act(async () => fireEvent(telefono, 'longPress'));
+  expect(await getStringAsync()).toBe('+5491155551234');
+  expect(screen.getByText('Copiado.')).toBeTruthy();
+
+  const mail = screen.getByRole('button', { name: 'maria+casas@example.com' });
+  await act(async () =>
+    fireEvent(mail, 'accessibilityAction', { nativeEvent: { actionName: 'copiar' } }),
+  );
+  expect(await getStringAsync()).toBe('maria+casas@example.com');
 });

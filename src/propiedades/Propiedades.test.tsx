@@ -47,8 +47,8 @@ test('cada tarjeta muestra sus cinco líneas, con nulos, vacíos y códigos desc
   // El código desconocido también es su chip de estado.
   expect(screen.getAllByText('archivada')).toHaveLength(2);
   expect(screen.getByText('US$ 100.000 · permuta')).toBeTruthy();
-  // Tres tarjetas y el chip.
-  expect(screen.getAllByText('✔ Disponible')).toHaveLength(4);
+  // Tres tarjetas; el chip dice su etiqueta sin la marca.
+  expect(screen.getAllByText('✔ Disponible')).toHaveLength(3);
   // Sin foto, la casita; con foto, la del servidor.
   expect(screen.getAllByText('🏠')).toHaveLength(3);
   // El orden es el del servidor.
@@ -158,13 +158,16 @@ test('la búsqueda y los chips filtran lo cargado, sin pedir nada y en el orden 
   await abrir('/propiedades');
   const campo = await screen.findByPlaceholderText(BUSCAR);
   const chip = (grupo: string, nombre: string) =>
-    within(screen.getByLabelText(grupo)).getByRole('checkbox', { name: nombre });
+    within(screen.getByLabelText(grupo)).getByRole('checkbox', {
+      name: new RegExp(`^(✔ )?${nombre}$`),
+    });
   const nombres = (grupo: string) =>
     within(screen.getByLabelText(grupo))
       .getAllByRole('checkbox')
       .map((c) => within(c).getByText(/./).props.children);
   // Sólo los valores que vinieron, con sus etiquetas (un código desconocido, tal cual).
-  expect(nombres('Estado')).toEqual(['✔ Disponible', '⏸ Reservada', '⛔ Suspendida']);
+  // Las etiquetas del catálogo van sin su marca: la única es la "✔ " del elegido.
+  expect(nombres('Estado')).toEqual(['Disponible', 'Reservada', 'Suspendida']);
   expect(nombres('Operación')).toEqual(['Venta', 'Alquiler', 'permuta']);
   const antes = pedidos().length;
 
@@ -172,11 +175,17 @@ test('la búsqueda y los chips filtran lo cargado, sin pedir nada y en el orden 
   await waitFor(() => expect(titulos()).toEqual(['Propiedad 1']));
   fireEvent.changeText(campo, 'BELGRANO');
   await waitFor(() => expect(titulos()).toEqual(['Casa en Belgrano']));
+  // Varias palabras: cada una en algún campo, el tipo incluido.
+  fireEvent.changeText(campo, 'almagro depto');
+  await waitFor(() => expect(titulos()).toEqual(['Propiedad 1']));
+  fireEvent.changeText(campo, 'almagro casa');
+  expect(await screen.findByText('No hay propiedades con esa búsqueda.')).toBeTruthy();
 
   // Chips de una fila: alternativas; con la otra fila y el texto, todo junto.
   fireEvent.changeText(campo, '');
-  fireEvent.press(chip('Estado', '⏸ Reservada'));
-  fireEvent.press(chip('Estado', '⛔ Suspendida'));
+  fireEvent.press(chip('Estado', 'Reservada'));
+  fireEvent.press(chip('Estado', 'Suspendida'));
+  expect(nombres('Estado')).toEqual(['Disponible', '✔ Reservada', '✔ Suspendida']);
   await waitFor(() =>
     expect(titulos()).toEqual(['Casa en Belgrano', 'Propiedad 3', 'Propiedad 4']),
   );
@@ -191,8 +200,8 @@ test('la búsqueda y los chips filtran lo cargado, sin pedir nada y en el orden 
 
   // Tocar de nuevo suelta el chip; sin nada elegido, todas.
   fireEvent.changeText(campo, '');
-  fireEvent.press(chip('Estado', '⏸ Reservada'));
-  fireEvent.press(chip('Estado', '⛔ Suspendida'));
+  fireEvent.press(chip('Estado', 'Reservada'));
+  fireEvent.press(chip('Estado', 'Suspendida'));
   fireEvent.press(chip('Operación', 'Alquiler'));
   expect(screen.queryAllByRole('checkbox', { checked: true })).toHaveLength(0);
   await waitFor(() =>

@@ -1,3 +1,4 @@
+import { getStringAsync } from 'expo-clipboard';
 import * as ImagePicker from 'expo-image-picker';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Alert, Linking } from 'react-native';
@@ -372,4 +373,19 @@ test('un id que no es un número no pide nada', async () => {
   await abrir('/propiedad/7%20OR%201');
   expect(await screen.findByText('✘ No encontramos lo que buscabas.')).toBeTruthy();
   expect(pedidos()).toEqual([]);
+});
+
+test('la dirección se copia con el toque largo o la acción "Copiar", tal como está guardada', async () => {
+  servidor({
+    'GET /propiedades/7': ficha({ direccion: 'Honduras 5000 | 3° B', localidad: null }),
+    'GET /propiedades/7/interesados': [],
+  });
+  await abrir('/propiedad/7');
+  const direccion = await screen.findByRole('button', { name: 'Honduras 5000 | 3° B' });
+  expect(direccion.props.accessibilityActions).toEqual([{ name: 'copiar', label: 'Copiar' }]);
+  await act(async () =>
+    fireEvent(direccion, 'accessibilityAction', { nativeEvent: { actionName: 'copiar' } }),
+  );
+  expect(await getStringAsync()).toBe('Honduras 5000 | 3° B');
+  expect(screen.getByText('Copiado.')).toBeTruthy();
 });

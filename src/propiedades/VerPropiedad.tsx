@@ -16,6 +16,7 @@ import {
   Boton,
   Cargando,
   COLORES,
+  Copiable,
   Desplazable,
   Mensaje,
   Pantalla,
@@ -49,15 +50,16 @@ function DatosDeLaPropiedad({ p, alCambiar }: { p: Propiedad; alCambiar: () => v
     ['Superficie cubierta', p.sup_cubierta, ' m²'],
     ['Propietario', p.propietario, ''],
   ];
+  const lugar = p.localidad ? `${p.direccion}, ${p.localidad}` : p.direccion;
   return (
     <View style={TARJETAS.tarjeta}>
       <Text style={TARJETAS.suave}>{nombreDe(ESTADOS, p.estado)}</Text>
       <Text style={TARJETAS.texto}>
         {`${nombreDe(TIPOS, p.tipo)} · ${nombreDe(OPERACIONES, p.operacion)}`}
       </Text>
-      <Text style={TARJETAS.texto}>
-        {p.localidad ? `${p.direccion}, ${p.localidad}` : p.direccion}
-      </Text>
+      <Copiable valor={lugar} etiqueta={lugar}>
+        <Text style={TARJETAS.texto}>{lugar}</Text>
+      </Copiable>
       <Text style={estilos.precio}>{montoTexto(p.precio, p.moneda)}</Text>
       {/* Las expensas son siempre en pesos, aunque la propiedad se ofrezca en dólares. */}
       {p.expensas !== null ? (

@@ -55,6 +55,7 @@ export function resumen(id: number, campos: Partial<PropiedadResumen> = {}): Pro
     operacion: 'venta',
     fotos: 0,
     vendedor: 'Ana',
+    tipo: 'departamento',
     ...campos,
   };
 }

@@ -32,6 +32,8 @@ export const propiedadResumen = v.object({
   operacion: texto,
   fotos: cantidad,
   vendedor: opcional(texto),
+  /** Para buscar por tipo ("ph", "depto"); un servidor que no lo manda sólo no lo ofrece. */
+  tipo: opcional(texto),
 });
 export type PropiedadResumen = Forma<typeof propiedadResumen>;
 export const listaPropiedades = lista(propiedadResumen, porId);

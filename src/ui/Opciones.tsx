@@ -49,7 +49,8 @@ export function Opciones({
 
 /**
  * Chips de varias elecciones (los filtros de una lista): cada uno es una casilla con aria-checked que
- * se elige y se suelta tocándolo; `alTocar` recibe el código tocado.
+ * se elige y se suelta tocándolo; `alTocar` recibe el código tocado. Como en Opciones, el elegido
+ * lleva "✔ " delante.
  */
 export function Casillas({
   nombre,
@@ -69,7 +70,7 @@ export function Casillas({
           key={codigo}
           rol="checkbox"
           elegido={elegidos.includes(codigo)}
-          texto={etiqueta}
+          texto={elegidos.includes(codigo) ? `✔ ${etiqueta}` : etiqueta}
           chica
           alTocar={() => alTocar(codigo)}
         />
@@ -78,15 +79,18 @@ export function Casillas({
   );
 }
 
-/** El chip se dibuja más bajo que su blanco de 44: el resto de la caja es aire transparente. */
-function Chip({
+/**
+ * El chip se dibuja más bajo que su blanco de 44: el resto de la caja es aire transparente. Como
+ * botón (una acción, no una elección) nunca está elegido.
+ */
+export function Chip({
   rol,
   elegido,
   texto,
   chica,
   alTocar,
 }: {
-  rol: 'radio' | 'checkbox';
+  rol: 'radio' | 'checkbox' | 'button';
   elegido: boolean;
   texto: string;
   chica: boolean;
@@ -95,7 +99,7 @@ function Chip({
   return (
     <Tocable
       accessibilityRole={rol}
-      aria-checked={elegido}
+      aria-checked={rol === 'button' ? undefined : elegido}
       onPress={alTocar}
       {...conTeclas([' '], alTocar)}
     >

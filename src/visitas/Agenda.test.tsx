@@ -142,6 +142,8 @@ test('el recorrido de hoy: con dos agendadas se ofrece y abre las indicaciones; 
       }),
       visita({ id: 2, fecha: enDias(0), hora: '11:00', estado: 'hecha', direccion: 'Hecha 1' }),
       visita({ id: 3, fecha: enDias(0), hora: '09:00', direccion: 'Thames 1200', localidad: null }),
+      // De otro vendedor: no es parte del recorrido de quien usa la app.
+      visita({ id: 4, fecha: enDias(0), hora: '10:00', direccion: 'Ajena 1', vendedor_id: 3 }),
     ],
   });
   const app = await abrir('/visitas', 'vendedor', PANTALLAS);

@@ -4,6 +4,7 @@ import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useCarga } from '@/core/carga';
 import { enlaceRecorrido } from '@/core/enlaces';
+import { useSesion } from '@/core/sesion';
 import { useVolver } from '@/core/volver';
 import { aFecha, contar, diaTitulo } from '@/format';
 import {
@@ -26,6 +27,7 @@ import { listaVisitas } from './tipos';
 export default function Agenda() {
   const router = useRouter();
   const volver = useVolver('/');
+  const { licencia } = useSesion();
   // Un éxito borra el error de una carga anterior; si falla, la lista que había queda a la vista.
   const {
     datos: lista,
@@ -37,7 +39,7 @@ export default function Agenda() {
   const [verAnteriores, setVerAnteriores] = useState(false);
   const hoy = aFecha();
   const { vencidas, proximas, anteriores } = agrupar(lista ?? [], hoy);
-  const recorrido = recorridoDeHoy(lista ?? [], hoy);
+  const recorrido = licencia ? recorridoDeHoy(lista ?? [], hoy, licencia) : null;
 
   return (
     <Pantalla titulo="Visitas" alVolver={volver}>

@@ -17,18 +17,24 @@ fuzzPantalla('agendar visita', {
 });
 
 fuzzPantalla('mover una visita', {
-  url: '/visita/nueva?propiedad=1&interesado=2&vendedor=12&notas=Llaves&anterior=9',
+  url: '/visita/nueva?propiedad=1&interesado=2&vendedor=12&anterior=9',
   rol: ['titular', 'vendedor', 'recepcionista'],
   respuestas: {
     'GET /propiedades': [propiedadDeLista(1)],
     'GET /interesados': [interesadoDeLista(2)],
     'GET /vendedores': [{ id: 12, nombre: 'Pablo Ruiz' }],
-    'GET /visitas/9': detalle({ interesado_id: 2, interesado: 'Interesado 2', hora: '10:00' }),
+    // De la vieja salen la nota, el día y la hora; sin ella no se agenda.
+    'GET /visitas/9': detalle({
+      interesado_id: 2,
+      interesado: 'Interesado 2',
+      hora: '10:00',
+      notas: 'Descuento 10%25 · Código %7C%26%23',
+    }),
     'POST /visitas/9/cancelar': { ok: true },
     'POST /visitas': { id: 7, aviso: 'Interesado 2 ya tiene otra visita ese día (a las 10:00).' },
     'GET /visitas/*': detalle(),
   },
-  accion: pulsar('Agendar'),
+  accion: pulsar('Mover la visita'),
   // primero la nueva, después se cancela la vieja
   llega: 'POST /visitas/9/cancelar',
 });

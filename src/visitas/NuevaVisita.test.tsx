@@ -1,3 +1,4 @@
+import { useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -9,9 +10,17 @@ import { detalle, interesadoDeLista as interesado, propiedadDeLista as propiedad
 
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), api: jest.fn() }));
 
+/** La ficha, con los parámetros tal como los lee una pantalla. */
 function Detalle() {
-  return <Text>Detalle de la visita</Text>;
+  const parametros = useLocalSearchParams();
+  return (
+    <>
+      <Text>Detalle de la visita</Text>
+      <Text testID="parametros">{JSON.stringify(parametros)}</Text>
+    </>
+  );
 }
+const parametrosDeLaFicha = () => JSON.parse(screen.getByTestId('parametros').props.children);
 const PANTALLAS = { 'visita/nueva': NuevaVisita, 'visita/[id]': Detalle };
 
 const grupo = (etiqueta: string) => within(screen.getByLabelText(etiqueta));
@@ -230,8 +239,9 @@ test.each([
 );
 
 describe('mover una visita: primero la nueva, después se cancela la vieja', () => {
-  const MOVER =
-    '/visita/nueva?propiedad=3&interesado=4&vendedor=12&notas=Llaves%20%26%20timbre&anterior=9';
+  const MOVER = '/visita/nueva?propiedad=3&interesado=4&vendedor=12&anterior=9';
+  // Lo que el enrutador decodificaría otra vez si viajara por la ruta: llega de la visita vieja.
+  const NOTA = 'Descuento 10%25 · Código %7C%26%23 + 😀';
   const mismoDia = 'Interesado 4 ya tiene otra visita ese día (a las 10:00).';
   const ojo = 'Ojo: la propiedad figura como reservada.';
 
@@ -242,7 +252,12 @@ describe('mover una visita: primero la nueva, después se cancela la vieja', () 
       'GET /propiedades': [propiedad(3)],
       'GET /interesados': [interesado(4)],
       'GET /vendedores': [{ id: 12, nombre: 'Pablo Ruiz' }],
-      'GET /visitas/9': detalle({ fecha: enDias(0), hora: '10:00', interesado: 'Interesado 4' }),
+      'GET /visitas/9': detalle({
+        fecha: enDias(0),
+        hora: '10:00',
+        interesado: 'Interesado 4',
+        notas: NOTA,
+      }),
       'POST /visitas': () => pedidoNuevo.promesa,
       'POST /visitas/9/cancelar': cancelada,
     });
@@ -250,14 +265,16 @@ describe('mover una visita: primero la nueva, después se cancela la vieja', () 
     expect(screen.getByText('✔ Propiedad 3')).toBeTruthy();
     expect(screen.getByText('✔ Interesado 4')).toBeTruthy();
     expect(screen.getByRole('radio', { name: '✔ Pablo Ruiz' })).toBeTruthy();
-    expect(screen.getByLabelText('Nota para la visita').props.value).toBe('Llaves & timbre');
+    expect(screen.getByLabelText('Nota para la visita').props.value).toBe(NOTA);
+    expect(screen.getByRole('radio', { name: '✔ 10:00' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '✔ Hoy' })).toBeTruthy();
     expect(
       screen.getByText(
         'ℹ️ Cambiás el día u hora de una visita (Hoy · 10:00): primero se agenda la nueva y después se cancela la anterior.',
       ),
     ).toBeTruthy();
     fireEvent.press(screen.getByRole('radio', { name: '16:00' }));
-    agendar();
+    fireEvent.press(screen.getByRole('button', { name: 'Mover la visita' }));
     // Mientras la nueva no existe, nada se cancela.
     expect(pedidos().filter((p) => p.startsWith('POST'))).toEqual(['POST /visitas']);
     await act(async () =>
@@ -278,12 +295,17 @@ describe('mover una visita: primero la nueva, después se cancela la vieja', () 
       interesado_id: 4,
       fecha: enDias(0),
       hora: '16:00',
-      notas: 'Llaves & timbre',
+      notas: NOTA,
       vendedor_id: '12',
     });
     expect(cuerpoDe('/visitas/9/cancelar')).toEqual({});
     expect(app.getPathname()).toBe('/visita/70');
-    expect(app.getSearchParams()).toEqual({ id: '70', aviso: ojo });
+    expect(parametrosDeLaFicha()).toEqual({
+      id: '70',
+      aviso: ojo,
+      movidaDia: enDias(0),
+      movidaHora: '10:00',
+    });
   });
 
   test('la nueva falla: nada se cancela, el error queda arriba y las elecciones también', async () => {
@@ -302,6 +324,33 @@ describe('mover una visita: primero la nueva, después se cancela la vieja', () 
       'POST /visitas/9/cancelar',
     ]);
     expect(app.getPathname()).toBe('/visita/70');
-    expect(app.getSearchParams()).toEqual({ id: '70', sinCancelar: '9' });
+    expect(parametrosDeLaFicha()).toEqual({ id: '70', sinCancelar: '9' });
   });
+});
+
+test('al mover: espera a la visita vieja para poder agendar, y sin ella no agenda', async () => {
+  const vieja = pendiente<unknown>();
+  const falso = servidor({
+    'GET /propiedades': [propiedad(3)],
+    'GET /interesados': [interesado(4)],
+    'GET /visitas/9': () => vieja.promesa,
+  });
+  await abrir('/visita/nueva?propiedad=3&interesado=4&anterior=9', 'vendedor', PANTALLAS);
+  const boton = screen.getByRole('button', { name: 'Mover la visita' });
+  expect(boton.props.accessibilityState?.busy ?? boton.props['aria-busy']).toBeTruthy();
+  fireEvent.press(boton);
+  await act(async () => vieja.resolver(detalle({ fecha: enDias(3), hora: '17:30', notas: null })));
+  // Su día está entre los chips; su hora no, y queda escrita en "Otra hora".
+  expect(screen.getByRole('radio', { name: `✔ ${diaTitulo(enDias(3))}` })).toBeTruthy();
+  expect(screen.getByLabelText('Otra hora').props.value).toBe('17:30');
+  expect(pedidos().filter((p) => p.startsWith('POST'))).toEqual([]);
+
+  falso.poner('GET /visitas/9', new Error('No hay conexión.'));
+  await abrir('/visita/nueva?propiedad=3&interesado=4&anterior=9', 'vendedor', PANTALLAS);
+  expect(
+    screen.getByText(
+      '✘ No hay conexión. Sin los datos de la visita que movés no se puede agendar la nueva: su nota se perdería. Volvé y probá de nuevo.',
+    ),
+  ).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Mover la visita' })).toBeNull();
 });

@@ -3,14 +3,14 @@ import { useRef, useState } from 'react';
 
 import { useCarga } from '@/core/carga';
 import { useEnviar } from '@/core/enviar';
-import { numeroDe, textoDe } from '@/core/parametros';
+import { numeroDe } from '@/core/parametros';
 import { useSesion } from '@/core/sesion';
 import { useVolver } from '@/core/volver';
 import { aFecha, diaTitulo, enDias, type ListaOpciones } from '@/format';
 import { Boton, Campo, Formulario, Mensaje, Opciones, Pantalla } from '@/ui';
 
 import { Elegir } from './Elegir';
-import { avisoSinLaMovida, fichaDeLaNueva } from './mover';
+import { avisoSinLaMovida, fichaDeLaNueva, inicioDeLaMovida } from './mover';
 import { opcionesInteresados, opcionesPropiedades } from './opciones';
 import {
   agendada,
@@ -18,6 +18,7 @@ import {
   listaPropiedadesParaElegir,
   listaVendedores,
   visita as formaVisita,
+  type Visita,
 } from './tipos';
 
 const HORAS: ListaOpciones = [
@@ -40,43 +41,41 @@ function dias(hoy: string): ListaOpciones {
 }
 
 export default function NuevaVisita() {
-  const { propiedad, interesado, vendedor, notas, anterior } = useLocalSearchParams<{
+  const { propiedad, interesado, vendedor, anterior } = useLocalSearchParams<{
     propiedad?: string;
     interesado?: string;
     vendedor?: string;
-    notas?: string;
     anterior?: string;
   }>();
   const p = numeroDe(propiedad);
   const i = numeroDe(interesado);
   const ve = numeroDe(vendedor);
-  const n = textoDe(notas);
   // La visita que se mueve: se cancela recién cuando la nueva existe.
   const a = numeroDe(anterior);
   // Otros parámetros son otro formulario: se arma de nuevo, con sus elecciones de partida.
   return (
     <Agendar
-      key={JSON.stringify([p, i, ve, n, a])}
+      key={JSON.stringify([p, i, ve, a])}
       propiedadInicial={p}
       interesadoInicial={i}
       vendedorInicial={ve === null ? '' : String(ve)}
-      notasIniciales={n}
       anterior={a}
     />
   );
 }
 
+const SIN_LA_MOVIDA =
+  'Sin los datos de la visita que movés no se puede agendar la nueva: su nota se perdería. Volvé y probá de nuevo.';
+
 function Agendar({
   propiedadInicial,
   interesadoInicial,
   vendedorInicial,
-  notasIniciales,
   anterior,
 }: {
   propiedadInicial: number | null;
   interesadoInicial: number | null;
   vendedorInicial: string;
-  notasIniciales: string;
   anterior: number | null;
 }) {
   const router = useRouter();
@@ -91,7 +90,8 @@ function Agendar({
   const vendedores = useCarga(eligeVendedor ? '/vendedores' : null, listaVendedores, {
     soloAlAbrir: true,
   });
-  // La que se mueve, para reconocer el aviso que sólo habla de ella. Si no llega, el aviso va entero.
+  // La que se mueve: de ella salen la nota, el día y la hora, y con ella se reconoce el aviso que sólo
+  // habla de ella. Sin ella no se agenda: la nueva saldría sin la nota y la vieja se cancelaría.
   const movida = useCarga(anterior === null ? null : `/visitas/${anterior}`, formaVisita, {
     soloAlAbrir: true,
   });
@@ -101,7 +101,17 @@ function Agendar({
   const [dia, setDia] = useState('0');
   const [hora, setHora] = useState('10:00');
   const [vendedorId, setVendedorId] = useState(vendedorInicial);
-  const [notas, setNotas] = useState(notasIniciales);
+  const [notas, setNotas] = useState('');
+  const [prellenadoDe, setPrellenadoDe] = useState<Visita | null>(null);
+  if (movida.datos !== null && movida.datos !== prellenadoDe) {
+    setPrellenadoDe(movida.datos);
+    const inicio = inicioDeLaMovida(movida.datos);
+    setDia(inicio.dia);
+    setHora(inicio.hora);
+    setNotas(inicio.notas);
+  }
+  const sinLaMovida = anterior !== null && movida.datos === null && movida.error !== '';
+  const esperando = anterior !== null && movida.datos === null && !sinLaMovida;
   const [ocupado, setOcupado] = useState(false);
   // El botón ya no responde mientras guarda, pero dos toques en el mismo cuadro llegan antes de que
   // se dibuje ocupado: esto los frena.
@@ -116,7 +126,7 @@ function Agendar({
   ];
 
   const guardar = async () => {
-    if (enviando.current) return;
+    if (enviando.current || (anterior !== null && movida.datos === null)) return;
     enviando.current = true;
     setOcupado(true);
     ponerError('');
@@ -136,19 +146,25 @@ function Agendar({
         agendada,
       );
       let aviso = nueva.aviso ?? '';
-      let sinCancelar: number | null = null;
-      if (anterior !== null) {
+      let movidaFin: Parameters<typeof fichaDeLaNueva>[2] = null;
+      if (anterior !== null && movida.datos !== null) {
         aviso = avisoSinLaMovida(aviso, movida.datos, { fecha, interesado_id: interesadoId });
         // Recién ahora, con la nueva guardada, se cancela la vieja. Si falla, la nueva queda y su
         // ficha ofrece cancelar la vieja.
+        movidaFin = {
+          id: anterior,
+          fecha: movida.datos.fecha,
+          hora: movida.datos.hora,
+          cancelada: true,
+        };
         try {
           await enviar(`/visitas/${anterior}/cancelar`, {});
         } catch (e) {
           manejarError(e);
-          sinCancelar = anterior;
+          movidaFin.cancelada = false;
         }
       }
-      router.replace(fichaDeLaNueva(nueva.id, aviso, sinCancelar));
+      router.replace(fichaDeLaNueva(nueva.id, aviso, movidaFin));
     } catch (e) {
       ponerError(manejarError(e));
     } finally {
@@ -161,6 +177,7 @@ function Agendar({
     <Pantalla titulo="Agendar visita" alVolver={volver}>
       <Formulario>
         {error ? <Mensaje tipo="mal" texto={error} /> : null}
+        {sinLaMovida ? <Mensaje tipo="mal" texto={`${movida.error} ${SIN_LA_MOVIDA}`} /> : null}
         {anterior !== null ? (
           <Mensaje
             tipo="info"
@@ -206,7 +223,14 @@ function Agendar({
           placeholder="Ej.: Las llaves las tiene el portero"
           maxLength={500}
         />
-        <Boton texto="Agendar" grande cargando={ocupado} onPress={() => void guardar()} />
+        {sinLaMovida ? null : (
+          <Boton
+            texto={anterior === null ? 'Agendar' : 'Mover la visita'}
+            grande
+            cargando={ocupado || esperando}
+            onPress={() => void guardar()}
+          />
+        )}
       </Formulario>
     </Pantalla>
   );

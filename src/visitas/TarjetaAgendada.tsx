@@ -6,7 +6,7 @@ import { useSesion } from '@/core/sesion';
 import { Boton, COLORES, MARCO_TARJETA } from '@/ui';
 
 import { agregarAlCalendario, PISTA_CALENDARIO } from './agregarAlCalendario';
-import { eventoDeVisita } from './calendario';
+import { eventoDeVisita, hostInmobiliaria } from './calendario';
 import { formularioParaMover } from './mover';
 import type { Visita } from './tipos';
 
@@ -24,11 +24,12 @@ export function TarjetaAgendada({
   alFallar: (texto: string) => void;
 }) {
   const router = useRouter();
-  const { manejarError } = useSesion();
+  const { licencia, manejarError } = useSesion();
   const [abriendo, setAbriendo] = useState(false);
   // Un segundo toque antes de que se dibuje ocupado abriría otra hoja encima.
   const abriendoYa = useRef(false);
-  const evento = eventoDeVisita(v);
+  // Sólo mientras la visita está por venir: una que ya empezó no va al calendario.
+  const evento = licencia ? eventoDeVisita(v, hostInmobiliaria(licencia.subdominio)) : null;
 
   const alCalendario = async () => {
     if (!evento || abriendoYa.current) return;

@@ -1,9 +1,11 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { createEventInCalendarAsync, requestCalendarPermissionsAsync } from 'expo-calendar/legacy';
+import { getStringAsync, setStringAsync } from 'expo-clipboard';
 import { Alert, Linking, Text } from 'react-native';
 
 import { diaTitulo, enDias } from '@/format';
+import { DURA_COPIADO_MS } from '@/ui/Copiable';
 
 import { abrir, cuerpoDe, pedidos, pendiente, servidor } from '../../pruebas/pantallas';
 import { detalle as visita } from './prueba';
@@ -280,7 +282,7 @@ test('agregar al calendario abre la hoja del sistema con la visita, sin pedir pe
       startDate: new Date(2027, 0, 31, 23, 30),
       endDate: new Date(2027, 1, 1, 0, 30),
       location: 'Honduras 5000, Palermo',
-      notes: 'Con Ana María Gómez\nTel.: +5491155550000\nNota: Llaves en portería',
+      notes: 'Con Ana María Gómez\nTel.: 011 15-5555-0000\nNota: Llaves en portería',
     },
   ]);
   expect(requestCalendarPermissionsAsync).not.toHaveBeenCalled();
@@ -294,7 +296,7 @@ test('agregar al calendario abre la hoja del sistema con la visita, sin pedir pe
   ).toBeTruthy();
 });
 
-test('cambiar día u hora abre el formulario con la propiedad, el interesado, quién va, la nota y la visita vieja', async () => {
+test('cambiar día u hora abre el formulario con la propiedad, el interesado, quién va y la visita vieja (la nota la lee el formulario)', async () => {
   servidor({ 'GET /visitas/9': visita({ fecha: enDias(2), notas: 'Llaves & timbre' }) });
   await abrir('/visita/9', 'vendedor', PANTALLAS);
   await screen.findByText('Depto en Palermo');
@@ -305,7 +307,6 @@ test('cambiar día u hora abre el formulario con la propiedad, el interesado, qu
     propiedad: '3',
     interesado: '4',
     vendedor: '12',
-    notas: 'Llaves & timbre',
     anterior: '9',
   });
   expect(pedidos()).toEqual(['GET /visitas/9']);
@@ -336,4 +337,66 @@ test('si la vieja no se pudo cancelar: el aviso y "Cancelar la anterior", un ped
   expect(screen.queryByText(/no se pudo cancelar la anterior/)).toBeNull();
   expect(screen.queryByRole('button', { name: 'Cancelar la anterior' })).toBeNull();
   expect(pedidos().filter((p) => p.startsWith('POST'))).toHaveLength(2);
+});
+
+test('"llego tarde" sólo en una agendada de hoy con teléfono: cada chip abre el WhatsApp de la confirmación con su aviso', async () => {
+  const falso = servidor({ 'GET /visitas/9': visita() });
+  const app = await abrir('/visita/9', 'vendedor', PANTALLAS);
+  expect(await screen.findByText('⏰ Aviso que llego tarde')).toBeTruthy();
+  for (const n of [10, 20, 30]) {
+    tocar(`${n} min`);
+    expect(enlace).toHaveBeenLastCalledWith(
+      `https://wa.me/5491155550000?text=${encodeURIComponent(
+        `Hola Ana, soy Lucía Fernández de Inmobiliaria del Sur. Llego unos ${n} minutos tarde a la visita de Honduras 5000, Palermo. ¡Perdón!`,
+      )}`,
+    );
+  }
+  app.unmount();
+
+  for (const otra of [
+    { fecha: enDias(1) },
+    { fecha: enDias(-1) },
+    { estado: 'hecha' },
+    { telefono: null },
+  ]) {
+    falso.poner('GET /visitas/9', visita(otra));
+    const otraApp = await abrir('/visita/9', 'vendedor', PANTALLAS);
+    await screen.findByText('Depto en Palermo');
+    expect(screen.queryByText('⏰ Aviso que llego tarde')).toBeNull();
+    expect(screen.queryByRole('button', { name: '10 min' })).toBeNull();
+    otraApp.unmount();
+  }
+});
+
+test('la ficha de la nueva después de mover: cuál quedó cancelada, con su día de la semana', async () => {
+  servidor({ 'GET /visitas/70': visita() });
+  await abrir('/visita/70?movidaDia=2027-01-04&movidaHora=10%253A00', 'vendedor', PANTALLAS);
+  expect(
+    await screen.findByText('✔ Visita movida. La del lunes 04/01 a las 10:00 quedó cancelada.'),
+  ).toBeTruthy();
+});
+
+test('el toque largo (o la acción "Copiar") en la propiedad copia la dirección guardada y dice "Copiado." un rato', async () => {
+  servidor({ 'GET /visitas/9': visita({ direccion: 'Honduras 5000 | PB', localidad: 'Palermo' }) });
+  await abrir('/visita/9', 'vendedor', PANTALLAS);
+  const fila = await screen.findByRole('button', { name: /Depto en Palermo/ });
+  expect(fila.props.accessibilityActions).toEqual([{ name: 'copiar', label: 'Copiar' }]);
+  // El reloj de "Copiado.": se lo mira pasar sin esperarlo.
+  const reloj = jest.spyOn(globalThis, 'setTimeout');
+  await act(async () => fireEvent(fila, 'longPress'));
+  const alTerminar = reloj.mock.calls.find(([, ms]) => ms === DURA_COPIADO_MS)?.[0];
+  reloj.mockRestore();
+  expect(await getStringAsync()).toBe('Honduras 5000 | PB, Palermo');
+  expect(screen.getByText('Copiado.')).toBeTruthy();
+  // Se va solo a los dos segundos.
+  expect(DURA_COPIADO_MS).toBe(2000);
+  act(() => (alTerminar as () => void)());
+  expect(screen.queryByText('Copiado.')).toBeNull();
+
+  await setStringAsync('');
+  await act(async () =>
+    fireEvent(fila, 'accessibilityAction', { nativeEvent: { actionName: 'copiar' } }),
+  );
+  expect(await getStringAsync()).toBe('Honduras 5000 | PB, Palermo');
+  expect(screen.getByText('Copiado.')).toBeTruthy();
 });

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useEnviar } from '@/core/enviar';
 import { useCarga } from '@/core/carga';
 import { enlaceTelefono, enlaceWeb, enlaceWhatsApp } from '@/core/enlaces';
+import { fecha as formaFecha, leer } from '@/core/esquemas';
 import { numeroDe, textoDe } from '@/core/parametros';
 import { useSesion } from '@/core/sesion';
 import { useVolver } from '@/core/volver';
@@ -23,8 +24,10 @@ import {
   Boton,
   Campo,
   Cargando,
+  Chip,
   COLORES,
   Formulario,
+  useCopiar,
   MARCO_TARJETA,
   Mensaje,
   Opciones,
@@ -37,10 +40,14 @@ import {
 
 import { CancelarAnterior } from './CancelarAnterior';
 import { useCancelarVisita } from './cancelar';
+import { mensajeMovida } from './mover';
+import { lugarDe } from './recorrido';
 import {
   cuerpoResultado,
   FORM_INICIAL,
   mensajeConfirmacion,
+  mensajeLlegoTarde,
+  MINUTOS_TARDE,
   type FormResultado,
 } from './resultado';
 import { TarjetaAgendada } from './TarjetaAgendada';
@@ -77,11 +84,21 @@ function Detalle({ numero }: { numero: number }) {
   const volver = useVolver('/visitas');
   const router = useRouter();
   const { manejarError } = useSesion();
-  const { aviso: avisoParametro, sinCancelar: sinCancelarParametro } = useLocalSearchParams<{
+  const {
+    aviso: avisoParametro,
+    sinCancelar: sinCancelarParametro,
+    movidaDia,
+    movidaHora,
+  } = useLocalSearchParams<{
     aviso?: string;
     sinCancelar?: string;
+    movidaDia?: string;
+    movidaHora?: string;
   }>();
   const aviso = textoDe(avisoParametro);
+  // Viene del formulario que movió otra visita a ésta y ya la canceló: cuál era.
+  const diaMovida = leer(formaFecha, textoDe(movidaDia))?.valor ?? null;
+  const horaMovida = textoDe(movidaHora);
   // Viene del formulario que movió una visita a esta: la vieja sigue agendada.
   const sinCancelar = numeroDe(sinCancelarParametro);
   // El error queda hasta el próximo "Guardar": ni una recarga buena ni cancelar lo borran.
@@ -141,6 +158,9 @@ function Detalle({ numero }: { numero: number }) {
       <Formulario>
         {error ? <Mensaje tipo="mal" texto={error} /> : null}
         {exito ? <Mensaje tipo="bien" texto={exito} /> : null}
+        {diaMovida !== null && horaMovida ? (
+          <Mensaje tipo="bien" texto={mensajeMovida(diaMovida, horaMovida)} />
+        ) : null}
         {aviso && !exito ? <Mensaje tipo="aviso" texto={`Visita agendada. ${aviso}`} /> : null}
         {sinCancelar !== null && sinCancelar !== numero ? (
           <CancelarAnterior anterior={sinCancelar} alFallar={ponerError} />
@@ -231,10 +251,13 @@ function Detalle({ numero }: { numero: number }) {
 function TarjetaPropiedad({ v, alAbrir }: { v: Visita; alAbrir: () => void }) {
   // Sólo se abre un enlace web: otro esquema no muestra el botón.
   const mapa = enlaceWeb(v.mapa);
+  // La fila ya abre la propiedad: el toque largo (o la acción "Copiar") copia la dirección.
+  const copia = useCopiar(lugarDe(v));
   return (
     <View style={estilos.tarjeta}>
       <Tocable
         accessibilityRole="button"
+        {...copia.props}
         onPress={alAbrir}
         style={({ pressed }) => [estilos.filaPropiedad, pressed && estilos.apretada]}
       >
@@ -249,6 +272,7 @@ function TarjetaPropiedad({ v, alAbrir }: { v: Visita; alAbrir: () => void }) {
           </Text>
         </View>
       </Tocable>
+      {copia.aviso}
       {mapa !== null ? (
         <Boton texto="🗺 Abrir en el mapa" onPress={() => abrirEnlace(mapa)} />
       ) : null}
@@ -257,6 +281,7 @@ function TarjetaPropiedad({ v, alAbrir }: { v: Visita; alAbrir: () => void }) {
 }
 
 function TarjetaInteresado({ v, hoy, alAbrir }: { v: Visita; hoy: string; alAbrir: () => void }) {
+  const { licencia } = useSesion();
   const telefono = v.telefono;
   return (
     <View style={estilos.tarjeta}>
@@ -296,6 +321,25 @@ function TarjetaInteresado({ v, hoy, alAbrir }: { v: Visita; hoy: string; alAbri
           </View>
         </View>
       ) : null}
+      {telefono && licencia && v.estado === 'agendada' && v.fecha === hoy ? (
+        <View style={estilos.tarde}>
+          <Text style={estilos.suave}>⏰ Aviso que llego tarde</Text>
+          <View style={estilos.chips}>
+            {MINUTOS_TARDE.map((n) => (
+              <Chip
+                key={n}
+                rol="button"
+                elegido={false}
+                texto={`${n} min`}
+                chica={false}
+                alTocar={() =>
+                  abrirEnlace(enlaceWhatsApp(telefono, mensajeLlegoTarde(v, licencia, n)))
+                }
+              />
+            ))}
+          </View>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -316,4 +360,6 @@ const estilos = StyleSheet.create({
   nombre: { fontSize: 22, fontWeight: '700', color: COLORES.carbon },
   botones: { flexDirection: 'row', gap: 10 },
   mitad: { flex: 1 },
+  tarde: { gap: 6 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
 });

@@ -1,5 +1,9 @@
-import { escaparIcs, eventoDeVisita, plegar, textoIcs } from './calendario';
+import { escaparIcs, eventoDeVisita, hostInmobiliaria, plegar, textoIcs } from './calendario';
 import { detalle } from './prueba';
+
+const HOST = 'delsur.tavelo.com.ar';
+/** Antes de todas las visitas de las tablas. */
+const ANTES = new Date(2026, 0, 1);
 
 const local = (...p: [number, number, number, number, number]) => new Date(...p);
 
@@ -29,24 +33,50 @@ test.each<[string, Parameters<typeof detalle>[0], [Date, Date] | null]>([
   ['una hora que no es hora', { fecha: '2027-02-10', hora: '25:00' }, null],
   ['una hora vacía', { fecha: '2027-02-10', hora: '' }, null],
 ])('eventoDeVisita: %s', (_, campos, horas) => {
-  const e = eventoDeVisita(detalle(campos));
+  const e = eventoDeVisita(detalle(campos), HOST, ANTES);
   expect(e && [e.inicio, e.fin]).toEqual(horas);
+});
+
+// Se ofrece sólo mientras la visita está por venir.
+test.each<[string, Date, boolean]>([
+  ['un minuto antes', local(2027, 2, 10, 9, 59), true],
+  ['a la hora', local(2027, 2, 10, 10, 0), false],
+  ['empezada', local(2027, 2, 10, 10, 20), false],
+  ['al otro día', local(2027, 2, 11, 8, 0), false],
+])('eventoDeVisita %s de una de las 10:00', (_, ahora, hay) => {
+  expect(
+    eventoDeVisita(detalle({ fecha: '2027-03-10', hora: '10:00' }), HOST, ahora) !== null,
+  ).toBe(hay);
+});
+
+test('el host del UID es el de la página de la inmobiliaria', () => {
+  expect(hostInmobiliaria('delsur')).toMatch(/^delsur\.[^/:]+$/);
 });
 
 test.each<[string, Parameters<typeof detalle>[0], string]>([
   [
     'con teléfono y nota',
     {},
-    'Con Ana María Gómez\nTel.: +5491155550000\nNota: Llaves en portería',
+    'Con Ana María Gómez\nTel.: 011 15-5555-0000\nNota: Llaves en portería',
+  ],
+  [
+    'un fijo de Córdoba, como se marca desde acá',
+    { telefono: '543514555123', notas: null },
+    'Con Ana María Gómez\nTel.: 0351 455-5123',
+  ],
+  [
+    'uno de otro país va internacional',
+    { telefono: '59899123456', notas: null },
+    'Con Ana María Gómez\nTel.: +598 99 123 456',
   ],
   ['sin teléfono ni nota', { telefono: null, notas: null }, 'Con Ana María Gómez'],
   [
     'un teléfono con signos pasa sólo con sus dígitos',
     { telefono: '+54 9 11 5555-0000', notas: '' },
-    'Con Ana María Gómez\nTel.: +5491155550000',
+    'Con Ana María Gómez\nTel.: 011 15-5555-0000',
   ],
 ])('las notas del evento: %s', (_, campos, notas) => {
-  expect(eventoDeVisita(detalle(campos))).toMatchObject({
+  expect(eventoDeVisita(detalle({ fecha: '2027-03-10', ...campos }), HOST, ANTES)).toMatchObject({
     titulo: 'Visita: Depto en Palermo',
     lugar: 'Honduras 5000, Palermo',
     notas,
@@ -90,7 +120,10 @@ test.each([
   );
 });
 
-test('textoIcs: un VCALENDAR con un VEVENT, CRLF y los textos escapados', () => {
+/** Un instante como lo escribe iCalendar en UTC: 20270201T023000Z. */
+const utc = (d: Date) => `${d.toISOString().replace(/[-:]/g, '').slice(0, 15)}Z`;
+
+test('textoIcs: un VCALENDAR con un VEVENT, CRLF, los textos escapados, un UID por visita y las horas en UTC', () => {
   const evento = eventoDeVisita(
     detalle({
       fecha: '2027-01-31',
@@ -98,6 +131,8 @@ test('textoIcs: un VCALENDAR con un VEVENT, CRLF y los textos escapados', () => 
       propiedad: 'PH en Boedo, con terraza; 3 amb.',
       notas: 'Timbre 2B, "el de la izquierda";\nllamar antes 📞',
     }),
+    HOST,
+    ANTES,
   )!;
   const texto = textoIcs(evento, 81, new Date(Date.UTC(2027, 0, 5, 14, 3, 9, 250)));
   expect(texto.endsWith('\r\n')).toBe(true);
@@ -109,13 +144,13 @@ test('textoIcs: un VCALENDAR con un VEVENT, CRLF y los textos escapados', () => 
     'CALSCALE:GREGORIAN',
     'METHOD:PUBLISH',
     'BEGIN:VEVENT',
-    'UID:visita-81-1799157789250@tavelo.com.ar',
+    'UID:visita-81@delsur.tavelo.com.ar',
     'DTSTAMP:20270105T140309Z',
-    'DTSTART:20270131T233000',
-    'DTEND:20270201T003000',
+    `DTSTART:${utc(local(2027, 0, 31, 23, 30))}`,
+    `DTEND:${utc(local(2027, 1, 1, 0, 30))}`,
     'SUMMARY:Visita: PH en Boedo\\, con terraza\\; 3 amb.',
     'LOCATION:Honduras 5000\\, Palermo',
-    'DESCRIPTION:Con Ana María Gómez\\nTel.: +5491155550000\\nNota: Timbre 2B\\, "el de la izquierda"\\;\\nllamar antes 📞',
+    'DESCRIPTION:Con Ana María Gómez\\nTel.: 011 15-5555-0000\\nNota: Timbre 2B\\, "el de la izquierda"\\;\\nllamar antes 📞',
     'END:VEVENT',
     'END:VCALENDAR',
     '',

@@ -1,7 +1,8 @@
 // La visita como evento de calendario: los campos que recibe el diálogo del teléfono y el mismo
 // evento como archivo iCalendar (RFC 5545) para la vista web.
-import { DOMINIO } from '@/core/config';
+import { paginaPublica } from '@/core/api';
 import { bienFormado, digitos } from '@/core/enlaces';
+import { telefonoNacional } from '@/format';
 
 import { lugarDe } from './recorrido';
 
@@ -9,6 +10,8 @@ import { lugarDe } from './recorrido';
 const DURACION_MS = 60 * 60 * 1000;
 
 export interface EventoVisita {
+  /** El host de la inmobiliaria ("delsur.tavelo.com.ar"): con el id, el UID del evento. */
+  host: string;
   titulo: string;
   /** En la zona horaria del teléfono. */
   inicio: Date;
@@ -17,20 +20,30 @@ export interface EventoVisita {
   notas: string;
 }
 
+/** El host de la página de la inmobiliaria, sin esquema ni puerto. */
+export function hostInmobiliaria(subdominio: string): string {
+  return /^[a-z]+:\/\/([^/:?#]*)/i.exec(paginaPublica(subdominio))?.[1] ?? subdominio;
+}
+
 /**
- * El evento de una visita, o null si su día o su hora no se pueden leer (entonces no se ofrece
- * agregarla). Las notas llevan al interesado, su teléfono y la nota de la visita, una por renglón.
+ * El evento de una visita, o null si su día o su hora no se pueden leer o si ya empezó (entonces no
+ * se ofrece agregarla). Las notas llevan al interesado, su teléfono como se marca acá y la nota de la
+ * visita, una por renglón.
  */
-export function eventoDeVisita(v: {
-  fecha: string;
-  hora: string;
-  propiedad: string;
-  direccion: string;
-  localidad: string | null;
-  interesado: string;
-  telefono: string | null;
-  notas: string | null;
-}): EventoVisita | null {
+export function eventoDeVisita(
+  v: {
+    fecha: string;
+    hora: string;
+    propiedad: string;
+    direccion: string;
+    localidad: string | null;
+    interesado: string;
+    telefono: string | null;
+    notas: string | null;
+  },
+  host: string,
+  ahora: Date = new Date(),
+): EventoVisita | null {
   const d = /^(\d{4})-(\d{2})-(\d{2})$/.exec(v.fecha);
   const h = /^(\d{1,2}):(\d{2})$/.exec(v.hora);
   if (!d || !h) return null;
@@ -46,13 +59,15 @@ export function eventoDeVisita(v: {
   // Un 31/02 no existe: Date lo correría al 3/03.
   if (inicio.getFullYear() !== anio || inicio.getMonth() !== mes - 1 || inicio.getDate() !== dia)
     return null;
+  if (inicio.getTime() <= ahora.getTime()) return null;
   const telefono = v.telefono ? digitos(v.telefono) : '';
   const notas = [
     `Con ${v.interesado}`,
-    ...(telefono ? [`Tel.: +${telefono}`] : []),
+    ...(telefono ? [`Tel.: ${telefonoNacional(telefono)}`] : []),
     ...(v.notas ? [`Nota: ${v.notas}`] : []),
   ].join('\n');
   return {
+    host,
     titulo: `Visita: ${v.propiedad}`,
     inicio,
     fin: new Date(inicio.getTime() + DURACION_MS),
@@ -103,12 +118,10 @@ export function plegar(linea: string): string {
 
 const dos = (n: number) => String(n).padStart(2, '0');
 
-/** Hora "flotante" (sin zona): el calendario la lee en la zona de quien lo abre, la del teléfono. */
-function fechaLocalIcs(d: Date): string {
-  return `${d.getFullYear()}${dos(d.getMonth() + 1)}${dos(d.getDate())}T${dos(d.getHours())}${dos(d.getMinutes())}00`;
-}
-
-/** DTSTAMP va siempre en UTC. */
+/**
+ * Los instantes van en UTC: la visita es a esa hora en la zona del teléfono, y un calendario en otra
+ * zona (o el mismo, de viaje) la muestra en la suya sin correrla.
+ */
 function fechaUtcIcs(d: Date): string {
   return `${d.getUTCFullYear()}${dos(d.getUTCMonth() + 1)}${dos(d.getUTCDate())}T${dos(d.getUTCHours())}${dos(d.getUTCMinutes())}${dos(d.getUTCSeconds())}Z`;
 }
@@ -116,9 +129,9 @@ function fechaUtcIcs(d: Date): string {
 export const nombreIcs = (id: number) => `visita-${id}.ics`;
 
 /**
- * El archivo .ics de la visita: un VCALENDAR con un VEVENT, líneas CRLF plegadas. El UID lleva el
- * instante en que se arma: nada se guarda, así que bajarlo dos veces da dos eventos y no uno que
- * reemplaza al otro.
+ * El archivo .ics de la visita: un VCALENDAR con un VEVENT, líneas CRLF plegadas. Un UID por visita
+ * ("visita-{id}@{host de la inmobiliaria}"): importarlo de nuevo (movida, con otra nota) actualiza el
+ * evento en lugar de sumar otro; DTSTAMP dice cuál es el más nuevo.
  */
 export function textoIcs(e: EventoVisita, id: number, ahora: Date): string {
   const lineas = [
@@ -128,10 +141,10 @@ export function textoIcs(e: EventoVisita, id: number, ahora: Date): string {
     'CALSCALE:GREGORIAN',
     'METHOD:PUBLISH',
     'BEGIN:VEVENT',
-    `UID:visita-${id}-${ahora.getTime()}@${DOMINIO}`,
+    `UID:visita-${id}@${e.host}`,
     `DTSTAMP:${fechaUtcIcs(ahora)}`,
-    `DTSTART:${fechaLocalIcs(e.inicio)}`,
-    `DTEND:${fechaLocalIcs(e.fin)}`,
+    `DTSTART:${fechaUtcIcs(e.inicio)}`,
+    `DTEND:${fechaUtcIcs(e.fin)}`,
     `SUMMARY:${escaparIcs(e.titulo)}`,
     `LOCATION:${escaparIcs(e.lugar)}`,
     `DESCRIPTION:${escaparIcs(e.notas)}`,

@@ -1,4 +1,10 @@
-import { avisoSinLaMovida, fichaDeLaNueva, formularioParaMover } from './mover';
+import {
+  avisoSinLaMovida,
+  fichaDeLaNueva,
+  formularioParaMover,
+  inicioDeLaMovida,
+  mensajeMovida,
+} from './mover';
 
 const movida = { fecha: '2027-01-10', hora: '10:00', interesado_id: 4, interesado: 'Ana Gómez' };
 const mismoDia = 'Ana Gómez ya tiene otra visita ese día (a las 10:00).';
@@ -58,26 +64,60 @@ test.each<
 
 test.each([
   [
-    { propiedad_id: 3, interesado_id: 4, vendedor_id: 12, notas: 'Llaves & timbre #2' },
-    '/visita/nueva?propiedad=3&interesado=4&vendedor=12&notas=Llaves%20%26%20timbre%20%232&anterior=9',
+    { propiedad_id: 3, interesado_id: 4, vendedor_id: 12 },
+    '/visita/nueva?propiedad=3&interesado=4&vendedor=12&anterior=9',
   ],
   [
-    { propiedad_id: 3, interesado_id: 4, vendedor_id: null, notas: null },
+    { propiedad_id: 3, interesado_id: 4, vendedor_id: null },
     '/visita/nueva?propiedad=3&interesado=4&anterior=9',
   ],
-  [
-    { propiedad_id: 3, interesado_id: 4, vendedor_id: null, notas: 'suelto \ud800' },
-    '/visita/nueva?propiedad=3&interesado=4&notas=suelto%20%EF%BF%BD&anterior=9',
-  ],
-])('formularioParaMover(9, %j)', (v, url) => {
+])('formularioParaMover(9, %j): sólo ids, la nota la lee el formulario', (v, url) => {
   expect(formularioParaMover(9, v)).toBe(url);
 });
 
-test.each<[string, number | null, string]>([
+const vieja = { id: 9, fecha: '2027-01-04', hora: '10:00' };
+test.each<[string, Parameters<typeof fichaDeLaNueva>[2], string]>([
   ['', null, '/visita/70'],
-  ['Ojo & listo', null, '/visita/70?aviso=Ojo%20%26%20listo'],
-  ['', 9, '/visita/70?sinCancelar=9'],
-  ['Ojo', 9, '/visita/70?aviso=Ojo&sinCancelar=9'],
-])('fichaDeLaNueva(70, %j, %j)', (aviso, sinCancelar, url) => {
-  expect(fichaDeLaNueva(70, aviso, sinCancelar)).toBe(url);
+  ['Ojo', null, '/visita/70?aviso=Ojo'],
+  ['', { ...vieja, cancelada: false }, '/visita/70?sinCancelar=9'],
+  [
+    'Ojo',
+    { ...vieja, cancelada: true },
+    '/visita/70?aviso=Ojo&movidaDia=2027-01-04&movidaHora=10%253A00',
+  ],
+])('fichaDeLaNueva(70, %j, %j)', (aviso, movida, url) => {
+  expect(fichaDeLaNueva(70, aviso, movida)).toBe(url);
+});
+
+// Sábado 2 de enero de 2027 a las 15:00, hora del teléfono: los chips van de hoy a dentro de seis días.
+const AHORA = new Date(2027, 0, 2, 15, 0);
+test.each([
+  [
+    'hoy',
+    { fecha: '2027-01-02', hora: '18:00', notas: null },
+    { dia: '0', hora: '18:00', notas: '' },
+  ],
+  [
+    'dentro de seis días',
+    { fecha: '2027-01-08', hora: '09:30', notas: 'Descuento 10%25' },
+    { dia: '6', hora: '09:30', notas: 'Descuento 10%25' },
+  ],
+  [
+    'más allá de los chips: queda hoy',
+    { fecha: '2027-01-09', hora: '10:00', notas: 'x' },
+    { dia: '0', hora: '10:00', notas: 'x' },
+  ],
+  [
+    'una vencida: queda hoy',
+    { fecha: '2026-12-30', hora: '10:00', notas: null },
+    { dia: '0', hora: '10:00', notas: '' },
+  ],
+])('inicioDeLaMovida: %s', (_, v, esperado) => {
+  expect(inicioDeLaMovida(v, AHORA)).toEqual(esperado);
+});
+
+test('mensajeMovida dice el día de la semana y la hora de la vieja', () => {
+  expect(mensajeMovida('2027-01-04', '10:00')).toBe(
+    'Visita movida. La del lunes 04/01 a las 10:00 quedó cancelada.',
+  );
 });

@@ -1,23 +1,39 @@
 // Mover una visita es agendar otra con lo mismo y, recién cuando existe, cancelar la vieja. El
-// formulario se abre con la propiedad, el interesado, quién va y la nota de la vieja, y el id de la
-// vieja (`anterior`); si la cancelación falla, la ficha de la nueva lo sabe por `sinCancelar`.
-import { componente } from '@/core/enlaces';
+// formulario se abre con la propiedad, el interesado y quién va de la vieja, y su id (`anterior`): la
+// nota, el día y la hora los lee de la vieja, que carga igual (un texto no vuelve a pasar por una
+// ruta). Si la cancelación falla, la ficha de la nueva lo sabe por `sinCancelar`; si sale bien, por
+// `movidaDia` y `movidaHora` dice cuál quedó cancelada.
+import { ruta } from '@/core/enlaces';
+import { diaDeSemana, enDias } from '@/format';
 
 /** El formulario de agendar con lo de la visita `numero` ya elegido. */
 export function formularioParaMover(
   numero: number,
-  v: {
-    propiedad_id: number;
-    interesado_id: number;
-    vendedor_id: number | null;
-    notas: string | null;
-  },
+  v: { propiedad_id: number; interesado_id: number; vendedor_id: number | null },
 ): string {
-  const q = [`propiedad=${v.propiedad_id}`, `interesado=${v.interesado_id}`];
-  if (v.vendedor_id !== null) q.push(`vendedor=${v.vendedor_id}`);
-  if (v.notas) q.push(`notas=${componente(v.notas)}`);
-  q.push(`anterior=${numero}`);
-  return `/visita/nueva?${q.join('&')}`;
+  return ruta('/visita/nueva', {
+    propiedad: v.propiedad_id,
+    interesado: v.interesado_id,
+    vendedor: v.vendedor_id,
+    anterior: numero,
+  });
+}
+
+/**
+ * Lo que el formulario toma de la visita que se mueve: su nota, su hora y su día, si es uno de los
+ * siete que ofrece (el código es cuántos días faltan); si no, queda hoy.
+ */
+export function inicioDeLaMovida(
+  v: { fecha: string; hora: string; notas: string | null },
+  ahora: Date = new Date(),
+): { dia: string; hora: string; notas: string } {
+  const n = Array.from({ length: 7 }, (_, i) => i).find((i) => enDias(i, ahora) === v.fecha);
+  return { dia: String(n ?? 0), hora: v.hora, notas: v.notas ?? '' };
+}
+
+/** "Visita movida. La del lunes 04/01 a las 10:00 quedó cancelada.", en un Mensaje "bien" (✔). */
+export function mensajeMovida(fecha: string, hora: string): string {
+  return `Visita movida. La del ${diaDeSemana(fecha)} a las ${hora} quedó cancelada.`;
 }
 
 /**
@@ -45,12 +61,18 @@ export function avisoSinLaMovida(
 }
 
 /**
- * La ficha de la visita nueva: con el aviso (si quedó alguno) y, si la vieja no se pudo cancelar, su
- * id para ofrecer cancelarla desde ahí.
+ * La ficha de la visita nueva: con el aviso (si quedó alguno) y, si se movió otra, cuál: su día y
+ * hora si quedó cancelada, o su id para ofrecer cancelarla desde ahí.
  */
-export function fichaDeLaNueva(id: number, aviso: string, sinCancelar: number | null): string {
-  const q: string[] = [];
-  if (aviso) q.push(`aviso=${componente(aviso)}`);
-  if (sinCancelar !== null) q.push(`sinCancelar=${sinCancelar}`);
-  return q.length > 0 ? `/visita/${id}?${q.join('&')}` : `/visita/${id}`;
+export function fichaDeLaNueva(
+  id: number,
+  aviso: string,
+  movida: { id: number; fecha: string; hora: string; cancelada: boolean } | null = null,
+): string {
+  return ruta(`/visita/${id}`, {
+    aviso,
+    sinCancelar: movida && !movida.cancelada ? movida.id : null,
+    movidaDia: movida?.cancelada ? movida.fecha : null,
+    movidaHora: movida?.cancelada ? movida.hora : null,
+  });
 }

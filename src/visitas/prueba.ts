@@ -17,6 +17,8 @@ export function visita(campos: Partial<VisitaResumen> = {}): VisitaResumen {
     localidad: 'Palermo',
     interesado: 'Ana Gómez',
     vendedor: 'Pablo Ruiz',
+    // El usuario con que entran las pruebas (pruebas/licencia.ts): la visita es suya.
+    vendedor_id: 7,
     resultado: null,
     comentario: null,
     ...campos,

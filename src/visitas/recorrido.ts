@@ -19,8 +19,20 @@ export interface Recorrido {
 }
 
 /**
- * El recorrido de hoy, o null si hay menos de dos visitas para recorrer (una sola ya tiene su mapa).
- * Cuentan las agendadas de hoy con dirección; las hechas, las que no vino y las canceladas, no.
+ * Si la visita es de quien usa la app como su vendedor: por el id de quien va, o por su nombre si la
+ * respuesta no trae el id. Una sin vendedor no es de nadie.
+ */
+export function esPropia(
+  v: { vendedor: string | null; vendedor_id?: number | null },
+  quien: { usuario: number; nombre: string },
+): boolean {
+  return v.vendedor_id != null ? v.vendedor_id === quien.usuario : v.vendedor === quien.nombre;
+}
+
+/**
+ * El recorrido de hoy de quien usa la app, o null si tiene menos de dos visitas para recorrer (una
+ * sola ya tiene su mapa). Cuentan las suyas agendadas de hoy con dirección; las de otros vendedores,
+ * las hechas, las que no vino y las canceladas, no.
  */
 export function recorridoDeHoy(
   lista: readonly {
@@ -29,11 +41,20 @@ export function recorridoDeHoy(
     estado: string;
     direccion: string;
     localidad: string | null;
+    vendedor: string | null;
+    vendedor_id?: number | null;
   }[],
   hoy: string,
+  quien: { usuario: number; nombre: string },
 ): Recorrido | null {
   const deHoy = lista
-    .filter((v) => v.fecha === hoy && v.estado === 'agendada' && v.direccion.trim() !== '')
+    .filter(
+      (v) =>
+        v.fecha === hoy &&
+        v.estado === 'agendada' &&
+        v.direccion.trim() !== '' &&
+        esPropia(v, quien),
+    )
     // sort es estable: a la misma hora quedan en el orden recibido.
     .sort((a, b) =>
       claveHora(a.hora) < claveHora(b.hora) ? -1 : claveHora(a.hora) > claveHora(b.hora) ? 1 : 0,

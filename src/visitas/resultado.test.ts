@@ -4,6 +4,7 @@ import {
   cuerpoResultado,
   FORM_INICIAL,
   mensajeConfirmacion,
+  mensajeLlegoTarde,
   type FormResultado,
 } from './resultado';
 import { detalle } from './prueba';
@@ -80,4 +81,25 @@ test.each<[Partial<Visita>, string]>([
   ],
 ])('confirmación %#', (campos, mensaje) => {
   expect(mensajeConfirmacion(detalle({ fecha: HOY, ...campos }), HOY)).toBe(mensaje);
+});
+
+const CARLA = { nombre: 'Carla Benítez', inmobiliaria: 'Bellavista Propiedades' };
+test.each<[Partial<Visita>, number, string]>([
+  [
+    {},
+    10,
+    'Hola Ana, soy Carla Benítez de Bellavista Propiedades. Llego unos 10 minutos tarde a la visita de Honduras 5000, Palermo. ¡Perdón!',
+  ],
+  [
+    { interesado: 'Cher', localidad: null, direccion: 'Av. Cabildo 10 | PB' },
+    30,
+    'Hola Cher, soy Carla Benítez de Bellavista Propiedades. Llego unos 30 minutos tarde a la visita de Av. Cabildo 10 | PB. ¡Perdón!',
+  ],
+  [
+    { interesado: 'José 🏠 Núñez', localidad: '' },
+    20,
+    'Hola José, soy Carla Benítez de Bellavista Propiedades. Llego unos 20 minutos tarde a la visita de Honduras 5000. ¡Perdón!',
+  ],
+])('llego tarde %#', (campos, minutos, mensaje) => {
+  expect(mensajeLlegoTarde(detalle({ fecha: HOY, ...campos }), CARLA, minutos)).toBe(mensaje);
 });

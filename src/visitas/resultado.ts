@@ -40,9 +40,38 @@ export function cuerpoResultado(f: FormResultado): Record<string, string> {
   return cuerpo;
 }
 
+type AlInteresado = Pick<Visita, 'interesado' | 'direccion' | 'localidad'>;
+
+/**
+ * Los mensajes de WhatsApp al interesado de una visita se arman igual: "Hola {primer nombre}, ",
+ * lo propio de cada uno y el lugar, "{direccion}" con ", {localidad}" si la hay.
+ */
+function alInteresado(v: AlInteresado, cuerpo: (lugar: string) => string): string {
+  const lugar = v.localidad ? `${v.direccion}, ${v.localidad}` : v.direccion;
+  return `Hola ${primerNombre(v.interesado)}, ${cuerpo(lugar)}`;
+}
+
 /** "Hola Ana, te confirmo la visita mañana a las 10:30 en Honduras 5000, Palermo." */
 export function mensajeConfirmacion(v: Visita, hoy: string): string {
   const dia = diaTitulo(v.fecha, hoy).toLowerCase();
-  const localidad = v.localidad ? `, ${v.localidad}` : '';
-  return `Hola ${primerNombre(v.interesado)}, te confirmo la visita ${dia} a las ${v.hora} en ${v.direccion}${localidad}.`;
+  return alInteresado(v, (lugar) => `te confirmo la visita ${dia} a las ${v.hora} en ${lugar}.`);
+}
+
+/** Los minutos de "⏰ Aviso que llego tarde", uno por chip. */
+export const MINUTOS_TARDE = [10, 20, 30] as const;
+
+/**
+ * "Hola Ana, soy Carla Benítez de Bellavista Propiedades. Llego unos 10 minutos tarde a la visita de
+ * Honduras 5000, Palermo. ¡Perdón!"
+ */
+export function mensajeLlegoTarde(
+  v: AlInteresado,
+  quien: { nombre: string; inmobiliaria: string },
+  minutos: number,
+): string {
+  return alInteresado(
+    v,
+    (lugar) =>
+      `soy ${quien.nombre} de ${quien.inmobiliaria}. Llego unos ${minutos} minutos tarde a la visita de ${lugar}. ¡Perdón!`,
+  );
 }

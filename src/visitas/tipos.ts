@@ -13,6 +13,8 @@ export const visitaResumen = v.object({
   localidad: opcional(texto),
   interesado: texto,
   vendedor: opcional(texto),
+  /** Quién va: con él se reconocen las visitas propias (el recorrido de hoy). */
+  vendedor_id: opcional(id),
   resultado: opcional(texto),
   comentario: opcional(texto),
 });
