@@ -93,3 +93,22 @@ export function lista<S extends Esquema>(fila: S, clave?: (fila: Forma<S>) => Cl
     .array(fila)
     .assert((filas) => !clave || new Set(filas.map(clave)).size === filas.length, 'clave repetida');
 }
+
+/**
+ * Los textos repetidos de esos campos quedan en uno solo: JSON.parse hace una copia por fila (el
+ * título de la propiedad consultada, el próximo paso), y con miles de filas eso pesa. Cambia las filas
+ * recién leídas y las da.
+ */
+export function compartirTextos<F extends object>(filas: F[], campos: readonly (keyof F)[]): F[] {
+  const vistos = new Map<unknown, unknown>();
+  for (const f of filas) {
+    for (const c of campos) {
+      const t = f[c];
+      if (typeof t !== 'string') continue;
+      const uno = vistos.get(t);
+      if (uno === undefined) vistos.set(t, t);
+      else f[c] = uno as F[keyof F];
+    }
+  }
+  return filas;
+}

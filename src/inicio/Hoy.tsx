@@ -6,7 +6,18 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useCarga } from '@/core/carga';
 import { enlaceTelefono } from '@/core/enlaces';
-import { cantidad, fecha, Forma, id, lista, opcional, porId, texto, v } from '@/core/esquemas';
+import {
+  cantidad,
+  compartirTextos,
+  fecha,
+  Forma,
+  id,
+  lista,
+  opcional,
+  porId,
+  texto,
+  v,
+} from '@/core/esquemas';
 import { empezarLlamada, useLlamadas } from '@/core/llamada';
 import { useSesion } from '@/core/sesion';
 import { contar } from '@/format/dinero';
@@ -33,8 +44,8 @@ import {
   visitasDeHoy,
 } from './seleccion';
 
-/** De GET /propiedades sólo se cuenta cuántas hay. */
-const propiedades = lista(v.unknown());
+/** De GET /propiedades sólo se cuenta cuántas hay: las filas no se guardan (con miles, pesan). */
+const propiedades = lista(v.unknown()).map((l) => l.length);
 
 /** De GET /interesados, lo que lee la tarjeta "Para hoy" (el teléfono, para llamar desde acá). */
 const interesado = v.object({
@@ -46,7 +57,19 @@ const interesado = v.object({
   proximo_paso: opcional(texto),
   propiedad: opcional(texto),
 });
-const interesados = lista(interesado, porId);
+/**
+ * Se guardan cuántos hay y sólo los que pueden estar para hoy (los nuevos y los contactados con fecha):
+ * la pestaña de Interesados ya tiene la lista entera, y esta pantalla sigue montada.
+ */
+const interesados = lista(interesado, porId).map((l) => ({
+  total: l.length,
+  abiertos: compartirTextos(
+    l.filter(
+      (i) => i.estado === 'nuevo' || (i.estado === 'contactado' && i.proximo_fecha !== null),
+    ),
+    ['propiedad', 'proximo_paso'],
+  ),
+}));
 
 /** GET /cobros/avisos: de las vencidas sólo se cuenta cuántas son. */
 const avisosCobros = v.object({ vencidas: lista(v.unknown()), a_confirmar: cantidad });
@@ -82,10 +105,10 @@ export default function Hoy() {
   const deHoy = visitas ? visitasDeHoy(visitas, hoy) : [];
   const atrasadas = visitas ? visitasAtrasadas(visitas, hoy) : 0;
   const leads = ints.datos;
-  const paraHoy = leads ? interesadosParaHoy(leads, hoy) : [];
+  const paraHoy = leads ? interesadosParaHoy(leads.abiertos, hoy) : [];
   const pasos = primerosPasos(licencia.rol, {
-    propiedades: prop.datos?.length ?? 0,
-    interesados: leads?.length ?? 0,
+    propiedades: prop.datos ?? 0,
+    interesados: leads?.total ?? 0,
     visitas: visitas?.length ?? 0,
   });
 
@@ -142,7 +165,7 @@ export default function Hoy() {
           </Tarjeta>
         ) : null}
 
-        {leads && leads.length > 0 ? (
+        {leads && leads.total > 0 ? (
           <Tarjeta titulo={`Para hoy (${paraHoy.length})`}>
             {paraHoy.length === 0 ? (
               <Text style={tarjetas.suave}>✔ No hay nada pendiente con los interesados.</Text>

@@ -2,6 +2,7 @@
 // null lo dice la forma.
 import {
   cantidad,
+  compartirTextos,
   fecha,
   Forma,
   id,
@@ -29,7 +30,9 @@ export const interesadoResumen = v.object({
   coincidencias: cantidad,
 });
 export type InteresadoResumen = Forma<typeof interesadoResumen>;
-export const listaInteresados = lista(interesadoResumen, porId);
+export const listaInteresados = lista(interesadoResumen, porId).map((filas) =>
+  compartirTextos(filas, ['busca', 'propiedad', 'proximo_paso']),
+);
 
 /** Una propiedad tal como la trae la ficha de un interesado. */
 export const propiedadTarjeta = v.object({
