@@ -95,20 +95,17 @@ export function lista<S extends Esquema>(fila: S, clave?: (fila: Forma<S>) => Cl
 }
 
 /**
- * Los textos repetidos de esos campos quedan en uno solo: JSON.parse hace una copia por fila (el
- * título de la propiedad consultada, el próximo paso), y con miles de filas eso pesa. Cambia las filas
- * recién leídas y las da.
+ * Para leer una lista grande: da la misma copia de cada texto repetido (JSON.parse hace una por fila:
+ * el título de la propiedad consultada, el próximo paso), así miles de filas pesan menos. Una por
+ * lista leída: lo que guarda se va con ella.
  */
-export function compartirTextos<F extends object>(filas: F[], campos: readonly (keyof F)[]): F[] {
-  const vistos = new Map<unknown, unknown>();
-  for (const f of filas) {
-    for (const c of campos) {
-      const t = f[c];
-      if (typeof t !== 'string') continue;
-      const uno = vistos.get(t);
-      if (uno === undefined) vistos.set(t, t);
-      else f[c] = uno as F[keyof F];
-    }
-  }
-  return filas;
+export function compartidos(): <T extends string | null>(t: T) => T {
+  const vistos = new Map<string, string>();
+  return (t) => {
+    if (t === null) return t;
+    const uno = vistos.get(t);
+    if (uno !== undefined) return uno as typeof t;
+    vistos.set(t, t);
+    return t;
+  };
 }
