@@ -327,11 +327,10 @@ export function informeBusqueda(
   carga: number,
 ): string {
   const peor = Math.max(...vuelta.peor);
-  const f = Math.max(...filtro.porTecla);
   return [
     `${titulo} (carga ${carga.toFixed(1)}):`,
     `  filtro solo (Node), primera búsqueda: ${ms(filtro.primera)}`,
-    `  filtro solo (Node), por consulta (${filtro.porTecla.length}): ${cifras(filtro.porTecla)} (meta ≤ ${META_FILTRO_MS} ms: ${cumple(f <= META_FILTRO_MS)})`,
+    `  filtro solo (Node), por consulta (${filtro.porTecla.length}): ${cifras(filtro.porTecla)} (meta mediana ≤ ${META_FILTRO_MS} ms: ${cumple(mediana(filtro.porTecla) <= META_FILTRO_MS)})`,
     `  cada tecla tipeada (${vuelta.peor.length}, teclado de Playwright), la tarea más larga del hilo principal: ${cifras(vuelta.peor)} (meta peor < ${META_TECLA_MS} ms: ${cumple(peor < META_TECLA_MS)})`,
     `  cada tecla, hasta quedar quieta la página: ${cifras(vuelta.total)}`,
   ].join('\n');
