@@ -118,6 +118,10 @@ export async function medirTeclas(
         total.push(m.total);
       }
     }
+    // las teclas llegaron al campo (si no, se habría medido una página quieta)
+    const escrito = await campo.inputValue();
+    if (escrito !== consultas(teclas).at(-1))
+      throw new Error(`El campo dice "${escrito}" después de tipear.`);
     // lo que quedó escrito se borra (con teclas: la vuelta siguiente empieza igual)
     await campo.fill('');
     await page.waitForTimeout(300);
@@ -203,7 +207,13 @@ async function deslizon(page: Page, testid: string): Promise<number> {
     await page.mouse.wheel(0, 600);
     await page.waitForTimeout(16);
   }
-  return (await page.evaluate('window.__deslizon')) as number;
+  const peor = (await page.evaluate('window.__deslizon')) as number;
+  // la rueda movió la lista (si no, se habría medido una lista quieta)
+  const bajo = (await page.evaluate(
+    `document.querySelector('[data-testid="${testid}"]').scrollTop`,
+  )) as number;
+  if (bajo < 1000) throw new Error(`El deslizón bajó sólo ${bajo} px.`);
+  return peor;
 }
 
 interface Lista {

@@ -289,6 +289,9 @@ export async function correr(): Promise<void> {
     const vistas: Record<Cual, Vista[]> = { blanco: [], login: [], hoy: [] };
     const abrir = { otra: [] as number[][], actual: [] as number[][] };
     const cargas: number[] = [];
+    // una vuelta sin medir: el servidor comprime cada archivo la primera vez que se lo piden (mientras
+    // tanto lo manda con gzip al vuelo) y la primera corrida no debe pagarlo
+    for (const cual of orden) await medir[cual]();
     for (let i = 0; i < CORRIDAS; i++) {
       // el orden rota: ni la en blanco ni la app van siempre primero
       for (let k = 0; k < orden.length; k++) {
