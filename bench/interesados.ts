@@ -1,57 +1,30 @@
-// Lo que cuesta cada tecla en la búsqueda de interesados con 10.000 en la lista. Dos cifras: el filtro
-// solo (filtrarInteresados, en Node) y la vuelta de la lista que sigue a una tecla, medida en el
-// Chromium del sistema con la vista web (React de producción) y el servidor de demostración; la lista
-// de 10.000 se sirve en lugar de la de la base. Metas: filtro ≤ 2 ms, vuelta dentro de 16,7 ms.
+// La lista de interesados y su búsqueda en el Chromium del sistema, con la vista web (React de
+// producción) y el servidor de demostración, con filas de la base agrandada (server/crecer.ts: distintas
+// y creíbles). Con 60, 6.000 y 20.000: el heap con la lista quieta, un salto al fondo y un deslizón
+// (la tarea más larga mientras la lista corre). Sobre 10.000: cada tecla tipeada de verdad (el teclado
+// de Playwright, una tecla por vez) y la tarea más larga del hilo principal que le sigue; y el filtro
+// solo (filtrarInteresados, en Node) sobre esas mismas filas. Cada cifra va junto a su meta.
 import { performance } from 'node:perf_hooks';
+import { loadavg } from 'node:os';
 import type { Page } from 'playwright-core';
 
-import { resumen } from '../src/interesados/muestras';
 import { filtrarInteresados } from '../src/interesados/reglas';
 import type { InteresadoResumen } from '../src/interesados/tipos';
 
 import { HASTA_EL_FINAL } from './lista';
-import { conTitularEnLaWeb } from './web';
+import { conTitularEnLaWeb, type Crecer } from './web';
 
 const META_SALTO_MS = 100;
-const META_HEAP = 1.2;
+const META_DESLIZON_MS = 50;
+const META_TECLA_MS = 16.7;
+const META_FILTRO_MS = 2;
+const METAS_HEAP: Record<number, number> = { 6000: 1.2, 20_000: 1.4 };
 const SALTOS = 5;
-
 const N = Number(process.env.N || 10_000);
-const NOMBRES = ['Marta', 'Juan', 'Lucía', 'Pedro', 'Sofía', 'Martín', 'Ana', 'Jorge'];
-const APELLIDOS = ['Gómez', 'Pérez', 'Rodríguez', 'Fernández', 'López', 'Díaz', 'Martínez'];
-const BUSCA = ['Departamento en venta en Caballito', 'PH en Boedo', 'Casa en alquiler', null];
-const ESTADOS = ['nuevo', 'contactado', 'contactado', 'concretado', 'descartado'];
-
-function interesados(n: number): InteresadoResumen[] {
-  return Array.from({ length: n }, (_, i) =>
-    resumen(i + 1, {
-      nombre: `${NOMBRES[i % NOMBRES.length]} ${APELLIDOS[(i * 7) % APELLIDOS.length]} ${i}`,
-      estado: ESTADOS[i % ESTADOS.length]!,
-      telefono: i % 9 === 0 ? null : `54911${String(10_000_000 + i * 7919).slice(-8)}`,
-      busca: BUSCA[i % BUSCA.length]!,
-      proximo_paso: i % 3 ? 'Llamarlo' : null,
-      proximo_fecha: i % 6 ? '2026-12-23' : null,
-      coincidencias: i % 4,
-    }),
-  );
-}
 
 /** Lo que se tipea, tecla por tecla: un nombre, se borra, y después un teléfono. */
-const TECLAS = [
-  'm',
-  'ma',
-  'mar',
-  'mart',
-  'marta',
-  'marta g',
-  '',
-  '1',
-  '11',
-  '115',
-  '1155',
-  '11552',
-];
-const VUELTAS = 10;
+const TECLAS = [...'mariana g', ...Array(9).fill('Backspace'), ...'11552'];
+const VUELTAS = 3;
 const BUSCAR = 'Buscar por nombre o teléfono';
 
 export const ms = (n: number) => `${n.toFixed(2)} ms`;
@@ -80,59 +53,80 @@ export function medirFiltro(teclas: readonly string[], filtrar: (q: string) => v
   return { primera, porTecla };
 }
 
-interface Tramos {
-  peor: number;
-  total: number;
+/** Lo que queda escrito en el campo tras cada tecla (para el filtro solo, con las mismas consultas). */
+export function consultas(teclas: readonly string[]): string[] {
+  let q = '';
+  return teclas.map((t) => (q = t === 'Backspace' ? q.slice(0, -1) : q + t));
 }
 
-// En texto, para que llegue a la página tal cual (el transpilador le agrega ayudas que allá no hay).
-const TECLA = `async (el, texto) => {
-  const ahora = () => window.performance.now();
-  const mensaje = () =>
-    new Promise((ok) => {
-      const canal = new MessageChannel();
-      canal.port1.onmessage = () => ok();
+/**
+ * En la página, antes de una tecla: una cadena de mensajes de MessageChannel mide cada tarea que se
+ * mete en el medio (el navegador atiende la tecla y React dibuja en ellas). Cuenta desde que llega el
+ * keydown; termina cuando ya llegó el keyup y pasaron 100 ms sin tareas de más de 1 ms. Deja en
+ * window.__tecla la tarea más larga y el total hasta quedar quieta. Es texto porque tsx le agrega a
+ * las funciones ayudas que la página no tiene.
+ */
+const ANTES_DE_TECLA = `() => {
+  const ahora = () => performance.now();
+  let abajo = 0;
+  let arriba = false;
+  addEventListener('keydown', () => { abajo = ahora(); }, { capture: true, once: true });
+  addEventListener('keyup', () => { arriba = true; }, { capture: true, once: true });
+  window.__tecla = new Promise((ok) => {
+    let antes = ahora();
+    let peor = 0;
+    let fin = 0;
+    const canal = new MessageChannel();
+    canal.port1.onmessage = () => {
+      const t = ahora();
+      const tramo = t - antes;
+      antes = t;
+      if (abajo) {
+        peor = Math.max(peor, tramo);
+        if (tramo > 1) fin = t;
+        if (arriba && t - Math.max(fin, abajo) > 100) {
+          canal.port1.close();
+          return ok({ peor, total: Math.max(fin, abajo) - abajo });
+        }
+      }
       canal.port2.postMessage(null);
-    });
-  const poner = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
-  const inicio = ahora();
-  poner.call(el, texto);
-  el.dispatchEvent(new Event('input', { bubbles: true }));
-  let antes = inicio;
-  let fin = inicio;
-  let peor = 0;
-  for (let quietos = 0; quietos < 30; ) {
-    await mensaje();
-    const t = ahora();
-    const tramo = t - antes;
-    if (tramo > 1) {
-      quietos = 0;
-      fin = t;
-    } else quietos++;
-    peor = Math.max(peor, tramo);
-    antes = t;
-  }
-  return { peor, total: fin - inicio };
+    };
+    canal.port2.postMessage(null);
+  });
 }`;
 
-export async function correr(): Promise<void> {
-  const lista = interesados(N);
-  const filtro = medirFiltro(TECLAS, (q) => filtrarInteresados(lista, 'abiertos', q));
-  console.log(
-    [
-      `Búsqueda de interesados sobre ${N.toLocaleString('es-AR')}:`,
-      `  filtro solo (Node), primera búsqueda: ${ms(filtro.primera)}`,
-      `  filtro solo (Node), por tecla: ${cifras(filtro.porTecla)} (meta ≤ 2 ms)`,
-    ].join('\n'),
-  );
-  await medirSaltos();
-  const vuelta = await medirTeclas(INTERESADOS, JSON.stringify(lista), TECLAS);
-  console.log(
-    [
-      `  lista por tecla (Chromium, vista web), la tarea más larga: ${cifras(vuelta.peor)} (meta ≤ 16,7 ms)`,
-      `  lista por tecla (Chromium, vista web), hasta quedar quieta: ${cifras(vuelta.total)}`,
-    ].join('\n'),
-  );
+/**
+ * Con la lista abierta, cada tecla de `teclas`, `VUELTAS` veces, tipeada con el teclado de Playwright
+ * en el campo de búsqueda; la primera vuelta calienta.
+ */
+export async function medirTeclas(
+  page: Page,
+  buscar: string,
+  teclas: readonly string[],
+): Promise<{ peor: number[]; total: number[] }> {
+  const campo = page.getByPlaceholder(buscar);
+  await campo.click();
+  const peor: number[] = [];
+  const total: number[] = [];
+  for (let v = 0; v < VUELTAS; v++) {
+    for (const t of teclas) {
+      await page.evaluate(`(${ANTES_DE_TECLA})()`);
+      await page.keyboard.press(t);
+      const m = (await page.evaluate('window.__tecla')) as { peor: number; total: number };
+      if (v > 0) {
+        peor.push(m.peor);
+        total.push(m.total);
+      }
+    }
+    // las teclas llegaron al campo (si no, se habría medido una página quieta)
+    const escrito = await campo.inputValue();
+    if (escrito !== consultas(teclas).at(-1))
+      throw new Error(`El campo dice "${escrito}" después de tipear.`);
+    // lo que quedó escrito se borra (con teclas: la vuelta siguiente empieza igual)
+    await campo.fill('');
+    await page.waitForTimeout(300);
+  }
+  return { peor, total };
 }
 
 /** Una pestaña con buscador: cómo se la toca, de qué pedido sale su lista y qué dice su campo. */
@@ -140,30 +134,48 @@ export interface Buscador {
   pestana: RegExp;
   api: string;
   buscar: string;
+  testid: string;
 }
-const INTERESADOS: Buscador = { pestana: /Interesados/, api: '/app/interesados', buscar: BUSCAR };
+const INTERESADOS: Buscador = {
+  pestana: /Interesados/,
+  api: '/app/interesados',
+  buscar: BUSCAR,
+  testid: 'lista-interesados',
+};
 
-/** Con `cuerpo` como la lista de la pestaña de `b`, la abre y mide con `medir`. */
-function conLista<T>(b: Buscador, cuerpo: string, medir: (page: Page) => Promise<T>): Promise<T> {
-  // La lista la da la página misma: el servidor no tiene por qué sembrarla.
-  const desviar = (page: Page) =>
-    page.route(
-      (u) => u.pathname === b.api,
-      (r) =>
-        r.request().method() === 'GET'
-          ? r.fulfill({ status: 200, contentType: 'application/json', body: cuerpo })
-          : r.continue(),
-    );
-  return conTitularEnLaWeb(async (page) => {
-    await page.getByRole('tab', { name: b.pestana }).click();
-    await page.getByPlaceholder(b.buscar).waitFor();
-    return medir(page);
-  }, desviar);
+/**
+ * Con la inmobiliaria agrandada a `filas`, abre la pestaña de `b` y mide con `medir`, que recibe
+ * además la lista tal como la mandó el servidor.
+ */
+export function conLista<T, F>(
+  b: Buscador,
+  filas: Crecer,
+  medir: (page: Page, lista: F[]) => Promise<T>,
+): Promise<T> {
+  let ultima: Promise<F[]> | undefined;
+  const escuchar = async (page: Page) =>
+    page.on('response', (r) => {
+      if (r.request().method() === 'GET' && new URL(r.url()).pathname === b.api)
+        ultima = r.json() as Promise<F[]>;
+    });
+  return conTitularEnLaWeb(
+    async (page) => {
+      await page.getByRole('tab', { name: b.pestana }).click();
+      await page.getByPlaceholder(b.buscar).waitFor();
+      await page.locator(`[data-testid="${b.testid}"]`).waitFor();
+      await page.waitForTimeout(1000);
+      if (!ultima) throw new Error(`La pestaña no pidió ${b.api}.`);
+      return medir(page, await ultima);
+    },
+    escuchar,
+    filas,
+  );
 }
 
 /** El heap usado tras juntar la basura, en bytes. */
 async function heap(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   await cdp.detach();
@@ -171,72 +183,165 @@ async function heap(page: Page): Promise<number> {
 }
 
 /**
- * Con `n` interesados en la lista: saltos al fondo hasta ver la última fila (mediana) y el heap con la
- * lista quieta. El filtro "Para seguir" deja los nuevos y contactados: la última fila es la última de
- * esos.
+ * En la página: un deslizón con la rueda (tirones de 600 px cada 16 ms durante un segundo) mientras
+ * una cadena de mensajes mide cada tarea; da la más larga.
  */
-async function medirSalto(n: number): Promise<{ salto: number; heap: number }> {
-  const lista = interesados(n);
-  const ultima = lista.filter((i) => i.estado === 'nuevo' || i.estado === 'contactado').at(-1)!;
-  return conLista(INTERESADOS, JSON.stringify(lista), async (page) => {
-    await page.getByText(lista[0]!.nombre, { exact: true }).first().waitFor();
-    await page.waitForTimeout(1000);
-    const enHeap = await heap(page);
-    const saltos: number[] = [];
-    for (let v = 0; v < SALTOS; v++) {
-      saltos.push(
-        (await page.evaluate(
-          `(${HASTA_EL_FINAL})(${JSON.stringify(ultima.nombre)}, "lista-interesados")`,
-        )) as number,
-      );
-      await page.evaluate(
-        `document.querySelector('[data-testid="lista-interesados"]').scrollTop = 0`,
-      );
-      await page.waitForTimeout(300);
-    }
-    return { salto: mediana(saltos), heap: enHeap };
-  });
+async function deslizon(page: Page, testid: string): Promise<number> {
+  const caja = (await page.locator(`[data-testid="${testid}"]`).boundingBox())!;
+  await page.mouse.move(caja.x + caja.width / 2, caja.y + caja.height / 2);
+  await page.evaluate(`window.__deslizon = new Promise((ok) => {
+    let antes = performance.now();
+    const hasta = antes + 1500;
+    let peor = 0;
+    const canal = new MessageChannel();
+    canal.port1.onmessage = () => {
+      const t = performance.now();
+      peor = Math.max(peor, t - antes);
+      antes = t;
+      if (t > hasta) { canal.port1.close(); return ok(peor); }
+      canal.port2.postMessage(null);
+    };
+    canal.port2.postMessage(null);
+  })`);
+  for (let i = 0; i < 60; i++) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(16);
+  }
+  const peor = (await page.evaluate('window.__deslizon')) as number;
+  // la rueda movió la lista (si no, se habría medido una lista quieta)
+  const bajo = (await page.evaluate(
+    `document.querySelector('[data-testid="${testid}"]').scrollTop`,
+  )) as number;
+  if (bajo < 1000) throw new Error(`El deslizón bajó sólo ${bajo} px.`);
+  return peor;
 }
 
-export async function medirSaltos(): Promise<void> {
-  const chica = await medirSalto(60);
-  const grande = await medirSalto(6000);
-  const razon = grande.heap / chica.heap;
-  const mb = (b: number) => `${(b / 1024 / 1024).toFixed(1)} MB`;
-  console.log(
-    [
-      `Lista de interesados (Chromium, vista web), salto al fondo hasta ver la última fila (mediana de ${SALTOS}):`,
-      `  60: ${ms(chica.salto)}; 6.000: ${ms(grande.salto)} (meta < ${META_SALTO_MS} ms: ${grande.salto < META_SALTO_MS ? 'cumple' : 'no cumple'})`,
-      `  heap con la lista quieta: ${mb(grande.heap)} contra ${mb(chica.heap)} → ${razon.toFixed(2)}× ` +
-        `(meta ≤ ${META_HEAP.toFixed(2)}×: ${razon <= META_HEAP ? 'cumple' : 'no cumple'})`,
-    ].join('\n'),
-  );
+interface Lista {
+  heap: number;
+  saltos: number[];
+  deslizones: number[];
+  carga: number;
 }
 
 /**
- * Con `cuerpo` como la lista de la pestaña de `b`: cada tecla de `teclas`, `VUELTAS` veces, desde el
- * evento de la tecla hasta que la página queda quieta. Una cadena de mensajes de MessageChannel mide
- * cada tarea que se mete en el medio (React dibuja en ellas): la más larga es lo que puede trabar un
- * cuadro; se termina tras 30 mensajes seguidos sin nada entre.
+ * Con `n` interesados en la base: el heap con la lista quieta, saltos al fondo hasta ver la última
+ * fila y deslizones desde arriba. El filtro "Para seguir" deja los nuevos y contactados: la última fila
+ * es la última de esos.
  */
-export function medirTeclas(
-  b: Buscador,
-  cuerpo: string,
-  teclas: readonly string[],
-): Promise<{ peor: number[]; total: number[] }> {
-  return conLista(b, cuerpo, async (page) => {
-    const tiempos: number[] = [];
-    const totales: number[] = [];
-    for (let v = 0; v < VUELTAS; v++) {
-      for (const q of teclas) {
-        const { peor, total } = (await page.evaluate(
-          `(${TECLA})(document.querySelector('input[placeholder="${b.buscar}"]'), ${JSON.stringify(q)})`,
-        )) as Tramos;
-        tiempos.push(peor);
-        totales.push(total);
+function medirLista(n: number): Promise<Lista> {
+  return conLista<Lista, InteresadoResumen>(
+    INTERESADOS,
+    { interesados: n },
+    async (page, lista) => {
+      if (lista.length !== n)
+        throw new Error(`El servidor dio ${lista.length} interesados, no ${n}.`);
+      const ultima = lista.filter((i) => i.estado === 'nuevo' || i.estado === 'contactado').at(-1)!;
+      const enHeap = await heap(page);
+      const arriba = () =>
+        page.evaluate(`document.querySelector('[data-testid="lista-interesados"]').scrollTop = 0`);
+      const saltos: number[] = [];
+      const deslizones: number[] = [];
+      for (let v = 0; v < SALTOS; v++) {
+        saltos.push(
+          (await page.evaluate(
+            `(${HASTA_EL_FINAL})(${JSON.stringify(ultima.nombre)}, "lista-interesados")`,
+          )) as number,
+        );
+        await arriba();
+        await page.waitForTimeout(300);
+        deslizones.push(await deslizon(page, 'lista-interesados'));
+        await arriba();
+        await page.waitForTimeout(300);
       }
-    }
-    // la primera vuelta calienta
-    return { peor: tiempos.slice(teclas.length), total: totales.slice(teclas.length) };
+      return { heap: enHeap, saltos, deslizones, carga: loadavg()[0]! };
+    },
+  );
+}
+
+const mb = (b: number) => `${(b / 1024 / 1024).toFixed(1)} MB`;
+const rango = (v: number[], f = ms) => `${f(Math.min(...v))}–${f(Math.max(...v))}`;
+const cumple = (ok: boolean) => (ok ? 'cumple' : 'NO cumple');
+
+/** Corridas de la lista por cantidad (cada una con su servidor, su base y su navegador). */
+const CORRIDAS_LISTA = Number(process.env.TAVELO_LISTA_CORRIDAS) || 3;
+
+export async function medirListas(): Promise<void> {
+  const cantidades = [60, 6000, 20_000];
+  const por = new Map<number, Lista[]>(cantidades.map((c) => [c, []]));
+  // intercaladas: una corrida de cada cantidad por vuelta, así la carga de la máquina cae pareja
+  for (let c = 0; c < CORRIDAS_LISTA; c++)
+    for (const n of cantidades) por.get(n)!.push(await medirLista(n));
+  const base = por.get(60)!;
+  const lineas = [
+    `Lista de interesados (Chromium, vista web, filas de la base agrandada; ${CORRIDAS_LISTA} corridas intercaladas por cantidad, ${SALTOS} saltos y deslizones en cada una):`,
+  ];
+  for (const n of cantidades) {
+    const l = por.get(n)!;
+    const saltos = l.flatMap((x) => x.saltos);
+    const desl = l.flatMap((x) => x.deslizones);
+    const s = mediana(saltos);
+    const peor = Math.max(...desl);
+    lineas.push(
+      `  ${n.toLocaleString('es-AR')}: salto al fondo mediana ${ms(s)} (${rango(saltos)}; meta < ${META_SALTO_MS} ms: ${cumple(s < META_SALTO_MS)})` +
+        ` · deslizón, tarea más larga: peor ${ms(peor)}, mediana ${ms(mediana(desl))} (meta ≤ ${META_DESLIZON_MS} ms: ${cumple(peor <= META_DESLIZON_MS)})` +
+        ` · heap ${rango(
+          l.map((x) => x.heap),
+          mb,
+        )} · carga ${rango(
+          l.map((x) => x.carga),
+          (x) => x.toFixed(1),
+        )}`,
+    );
+  }
+  for (const n of cantidades.slice(1)) {
+    // cada corrida contra la de 60 de su misma vuelta
+    const r = por.get(n)!.map((x, i) => x.heap / base[i]!.heap);
+    const m = mediana(r);
+    const meta = METAS_HEAP[n]!;
+    lineas.push(
+      `  heap con la lista quieta ${n.toLocaleString('es-AR')} ÷ 60: ${m.toFixed(2)}× (${rango(r, (x) => `${x.toFixed(2)}×`)}; meta ≤ ${meta.toFixed(2)}×: ${cumple(m <= meta)})`,
+    );
+  }
+  console.log(lineas.join('\n'));
+}
+
+export async function correr(): Promise<void> {
+  await medirListas();
+  const { vuelta, filtro, carga } = await conLista<
+    {
+      vuelta: { peor: number[]; total: number[] };
+      filtro: ReturnType<typeof medirFiltro>;
+      carga: number;
+    },
+    InteresadoResumen
+  >(INTERESADOS, { interesados: N }, async (page, lista) => {
+    const filtro = medirFiltro(consultas(TECLAS), (q) => filtrarInteresados(lista, 'abiertos', q));
+    const vuelta = await medirTeclas(page, BUSCAR, TECLAS);
+    return { vuelta, filtro, carga: loadavg()[0]! };
   });
+  console.log(
+    informeBusqueda(
+      `Búsqueda de interesados sobre ${N.toLocaleString('es-AR')} de la base`,
+      filtro,
+      vuelta,
+      carga,
+    ),
+  );
+}
+
+/** Las líneas de una búsqueda: el filtro solo y cada tecla tipeada, junto a sus metas. */
+export function informeBusqueda(
+  titulo: string,
+  filtro: ReturnType<typeof medirFiltro>,
+  vuelta: { peor: number[]; total: number[] },
+  carga: number,
+): string {
+  const peor = Math.max(...vuelta.peor);
+  return [
+    `${titulo} (carga ${carga.toFixed(1)}):`,
+    `  filtro solo (Node), primera búsqueda: ${ms(filtro.primera)}`,
+    `  filtro solo (Node), por consulta (${filtro.porTecla.length}): ${cifras(filtro.porTecla)} (meta mediana ≤ ${META_FILTRO_MS} ms: ${cumple(mediana(filtro.porTecla) <= META_FILTRO_MS)})`,
+    `  cada tecla tipeada (${vuelta.peor.length}, teclado de Playwright), la tarea más larga del hilo principal: ${cifras(vuelta.peor)} (meta peor < ${META_TECLA_MS} ms: ${cumple(peor < META_TECLA_MS)})`,
+    `  cada tecla, hasta quedar quieta la página: ${cifras(vuelta.total)}`,
+  ].join('\n');
 }

@@ -1,55 +1,24 @@
-// La lista de propiedades con 50 y con 5.000, en el Chromium del sistema contra la vista web y el
-// servidor de demostración: el tiempo desde que se abre /propiedades hasta ver las primeras filas, los
-// nodos del DOM con la lista quieta, y un salto hasta el fondo (hasta ver la última fila). Una lista
-// virtual no puede costar 100 veces más con 100 veces más filas: las razones 5.000 / 50 lo dicen.
+// La lista de propiedades con 60 y con 5.000 filas de la base agrandada (server/crecer.ts: distintas y
+// creíbles), en el Chromium del sistema contra la vista web y el servidor de demostración: el tiempo
+// desde que se abre /propiedades hasta ver las primeras filas, los nodos del DOM con la lista quieta, y
+// un salto hasta el fondo (hasta ver la última fila, meta < 100 ms).
+import { loadavg } from 'node:os';
 import { chromium, type Page } from 'playwright-core';
 
 import { ARGUMENTOS, chromiumDelSistema } from '../e2e/navegador';
 import { armarWeb, demo, RAIZ } from '../e2e/servidor';
-import type { Contexto } from '../server/comun/tipos';
+import { crecerPropiedades } from '../server/crecer';
 import { arrancar } from '../server/prueba';
 
 const VUELTAS = 5;
-const CANTIDADES = [50, 5000] as const;
-/** Cada fila se reconoce por su título, que es único: "Medida {id}". */
-const PREFIJO = 'Medida ';
+const CANTIDADES = [60, 5000] as const;
+const META_SALTO_MS = 100;
 
 interface Medida {
   primeras: number;
   nodos: number;
   hastaElFinal: number;
   nodosAlFinal: number;
-}
-
-/**
- * Deja exactamente `total` propiedades en la inmobiliaria: copia por SQL las sembradas (todas las
- * columnas menos el id) y a cada una le pone un título único.
- */
-function llenar(ctx: Contexto, inmobiliaria: number, total: number): void {
-  const db = ctx.db;
-  const columnas = (db.prepare('PRAGMA table_info(propiedades)').all() as { name: string }[])
-    .map((c) => c.name)
-    .filter((c) => c !== 'id')
-    .join(', ');
-  const sembradas = db
-    .prepare('SELECT id FROM propiedades WHERE inmobiliaria_id = ? ORDER BY id')
-    .pluck()
-    .all(inmobiliaria) as number[];
-  if (sembradas.length === 0 || sembradas.length > total) {
-    throw new Error(
-      `La semilla dejó ${sembradas.length} propiedades; hacen falta entre 1 y ${total}.`,
-    );
-  }
-  const copiar = db.prepare(
-    `INSERT INTO propiedades (${columnas}) SELECT ${columnas} FROM propiedades WHERE id = ?`,
-  );
-  db.transaction(() => {
-    for (let i = sembradas.length; i < total; i++) copiar.run(sembradas[i % sembradas.length]);
-    db.prepare(`UPDATE propiedades SET titulo = ? || id WHERE inmobiliaria_id = ?`).run(
-      PREFIJO,
-      inmobiliaria,
-    );
-  })();
 }
 
 /**
@@ -74,12 +43,9 @@ export const HASTA_EL_FINAL = `(ultima, testid) => new Promise((listo, mal) => {
 })`;
 
 /** Abre /propiedades de cero y mide; `ultima` es el título de la última fila de la respuesta. */
-async function medirUna(page: Page, ultima: string): Promise<Medida> {
+async function medirUna(page: Page, primera: string, ultima: string): Promise<Medida> {
   await page.goto('/propiedades', { waitUntil: 'commit' });
-  await page
-    .getByText(new RegExp(`^${PREFIJO}\\d+$`))
-    .first()
-    .waitFor({ timeout: 60_000 });
+  await page.getByText(primera, { exact: true }).first().waitFor({ timeout: 60_000 });
   const primeras = await page.evaluate(() => performance.now());
   // Que la lista termine de dibujar lo que dibuja sola (las tandas de después de la primera).
   await page.waitForTimeout(1000);
@@ -113,7 +79,7 @@ async function medirCantidad(
       .prepare('SELECT id FROM inmobiliarias WHERE nombre = ?')
       .pluck()
       .get(titular.inmobiliaria) as number;
-    llenar(servidor.ctx, inmobiliaria, cantidad);
+    crecerPropiedades(servidor.ctx, inmobiliaria, cantidad);
     // Un teléfono que entra directo: la prueba mide la lista, no la entrada.
     servidor.ctx.db.prepare("UPDATE inmobiliarias SET regla_equipo = 'libre'").run();
     servidor.ctx.db.prepare('UPDATE usuarios SET regla_equipo = NULL').run();
@@ -131,15 +97,24 @@ async function medirCantidad(
 
     // La última fila, en el orden del servidor, pedida aparte por la API.
     const token = await servidor.entrar(titular.email);
-    const filas = (await servidor.pedir<{ titulo: string }[]>('/propiedades', { token })).cuerpo;
+    const filas = (
+      await servidor.pedir<{ id: number; titulo: string }[]>('/propiedades', { token })
+    ).cuerpo;
     if (filas.length !== cantidad) {
       throw new Error(`El servidor dio ${filas.length} propiedades en lugar de ${cantidad}.`);
     }
-    const ultima = filas.at(-1)!.titulo;
+    // la primera y la última se reconocen por su título: se los deja únicos
+    const unico = (f: { id: number; titulo: string }) => {
+      const t = `${f.titulo} · ${f.id}`;
+      servidor.ctx.db.prepare('UPDATE propiedades SET titulo = ? WHERE id = ?').run(t, f.id);
+      return t;
+    };
+    const primera = unico(filas[0]!);
+    const ultima = unico(filas.at(-1)!);
 
-    await medirUna(page, ultima); // calienta la caché del navegador y el JIT
+    await medirUna(page, primera, ultima); // calienta la caché del navegador y el JIT
     const medidas: Medida[] = [];
-    for (let i = 0; i < VUELTAS; i++) medidas.push(await medirUna(page, ultima));
+    for (let i = 0; i < VUELTAS; i++) medidas.push(await medirUna(page, primera, ultima));
     await contexto.close();
     return {
       primeras: mediana(medidas.map((m) => m.primeras)),
@@ -166,20 +141,17 @@ export async function correr(): Promise<void> {
       await medirCantidad(CANTIDADES[1], navegador),
     ];
     const ms = (n: number) => `${n.toFixed(0)} ms`;
-    const razon = (a: number, b: number) => `${(b / a).toFixed(2)}×`;
     const fila = (nombre: string, m: typeof chica) =>
       `  ${nombre.padEnd(17)} ${ms(m.primeras).padStart(8)} ${String(m.nodos).padStart(8)} ` +
       `${ms(m.hastaElFinal).padStart(10)} ${String(m.nodosAlFinal).padStart(8)}`;
+    const salto = grande.hastaElFinal;
     console.log(
       [
-        `Lista de propiedades en Chromium (vista web, mediana de ${VUELTAS} aperturas):`,
+        `Lista de propiedades en Chromium (vista web, filas de la base agrandada; mediana de ${VUELTAS} aperturas, carga ${loadavg()[0]!.toFixed(1)}):`,
         '                    primeras    nodos  al final    nodos al final',
-        fila('50 propiedades', chica),
+        fila('60 propiedades', chica),
         fila('5.000 propiedades', grande),
-        `  5.000 / 50        ${razon(chica.primeras, grande.primeras).padStart(8)} ` +
-          `${razon(chica.nodos, grande.nodos).padStart(8)} ` +
-          `${razon(chica.hastaElFinal, grande.hastaElFinal).padStart(10)} ` +
-          `${razon(chica.nodosAlFinal, grande.nodosAlFinal).padStart(8)}`,
+        `  salto al fondo con 5.000: ${ms(salto)} (meta < ${META_SALTO_MS} ms: ${salto < META_SALTO_MS ? 'cumple' : 'NO cumple'})`,
         '  (primeras: desde que se abre /propiedades; al final: de un salto al fondo a ver la última fila)',
       ].join('\n'),
     );

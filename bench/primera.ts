@@ -1,16 +1,16 @@
 // La primera pantalla de la vista web en un teléfono medio (Chromium con la CPU 4× más lenta, 1,6 Mbps
 // de bajada, 750 kbps de subida y 150 ms de latencia, sin nada en la caché): cuánto tarda en verse el
-// login y, con la sesión guardada, Hoy, contra una app de expo-router de una ruta armada en esta misma
-// corrida. Cinco corridas intercaladas, mediana. Meta: ≤ 1,15× la app en blanco. Después, cuánto
-// tarda cada pantalla en abrirse la primera vez. La app va de las dos formas: la de siempre (dist/, como
-// lo deja npm run web: el paquete de entrada con la primera pantalla, el resto en un trozo que baja al
-// arrancar, y los dos marcados para compilarse enteros mientras bajan) y otra, por defecto la de antes,
-// todas las pantallas en un solo paquete (TAVELO_UN_PAQUETE=1) y sin esa marca, y cada cifra va contra
-// la otra forma; al abrir, la meta es que la de siempre no tarde más de 300 ms por encima.
-// TAVELO_PRIMERA_OTRA=<carpeta> compara contra otra web ya armada (expo export), p. ej. la de un
-// commit anterior; TAVELO_PRIMERA_CORRIDAS=<n> cambia las cinco corridas (para probar algo rápido).
+// login y, con la sesión guardada, Hoy, y cuántos bytes bajan hasta verse, contra una app de expo-router
+// de una ruta armada en esta misma corrida con el mismo paso de armado que npm run web (expo export y la
+// marca de compilar al cargar). Corridas intercaladas, con el orden rotando de corrida en corrida; la
+// cifra es la app ÷ la en blanco de cada corrida (mediana y rango). Metas: tiempo ≤ 1,05×, bytes ≤ 1,15×.
+// Aparte, y rotulado como tal, la web de antes en un solo paquete (TAVELO_UN_PAQUETE=1, sin la marca):
+// cuánto tarda cada pantalla en abrirse la primera vez en la de siempre contra esa; la meta es que la
+// de siempre no tarde más de 300 ms por encima. TAVELO_PRIMERA_OTRA=<carpeta> cambia la de un solo
+// paquete por otra web ya armada (expo export), p. ej. la de un commit anterior;
+// TAVELO_PRIMERA_CORRIDAS=<n> cambia las cinco corridas (para probar algo rápido).
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -18,16 +18,30 @@ import { ARGUMENTOS, chromiumDelSistema } from '../e2e/navegador';
 import { armarWeb, demo, RAIZ } from '../e2e/servidor';
 import { arrancar, type Servidor } from '../server/prueba';
 
+import { marcar } from '../herramientas/compilarAlCargar';
+
 import { armarVacia, exportar } from './paquetes';
 
 const CORRIDAS = Number(process.env.TAVELO_PRIMERA_CORRIDAS) || 5;
 const OTRA = process.env.TAVELO_PRIMERA_OTRA;
-const META_PRIMERA = 1.15;
+const META_PRIMERA = 1.05;
+const META_BYTES = 1.15;
 const META_APERTURA_MS = 300;
 
-/** Un teléfono medio, como lo emula Chromium por CDP. */
-async function perfilMedio(page: Page): Promise<void> {
+/**
+ * Un teléfono medio, como lo emula Chromium por CDP. Da una función con los bytes que bajaron hasta
+ * ese momento (tal como viajaron, con gzip), contando lo que ya llegó de lo que sigue bajando.
+ */
+async function perfilMedio(page: Page): Promise<() => number> {
   const cdp = await page.context().newCDPSession(page);
+  // por pedido: lo que llegó hasta ahora (también de los que siguen bajando) o, al terminar, el total
+  const porPedido = new Map<string, number>();
+  cdp.on('Network.dataReceived', (e: { requestId: string; encodedDataLength: number }) => {
+    porPedido.set(e.requestId, (porPedido.get(e.requestId) ?? 0) + e.encodedDataLength);
+  });
+  cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) => {
+    porPedido.set(e.requestId, e.encodedDataLength);
+  });
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
   await cdp.send('Network.clearBrowserCache');
@@ -38,6 +52,7 @@ async function perfilMedio(page: Page): Promise<void> {
     uploadThroughput: (750e3 / 8) * 0.9,
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return () => [...porPedido.values()].reduce((a, b) => a + b, 0);
 }
 
 /** Qué dice que una pantalla ya se ve: un título de pantalla (nivel 1), un elemento o un texto. */
@@ -108,14 +123,26 @@ async function contexto(navegador: Browser, url: string, t?: Titular): Promise<B
   return ctx;
 }
 
-/** Abre `ruta` de cero en el perfil medio; da los ms hasta ver la señal. */
-async function primera(navegador: Browser, url: string, ruta: string, senal: Senal, t?: Titular) {
+interface Vista {
+  ms: number;
+  bytes: number;
+}
+
+/** Abre `ruta` de cero en el perfil medio; da los ms hasta ver la señal y los bytes bajados hasta ahí. */
+async function primera(
+  navegador: Browser,
+  url: string,
+  ruta: string,
+  senal: Senal,
+  t?: Titular,
+): Promise<Vista> {
   const ctx = await contexto(navegador, url, t);
   try {
     const page = await ctx.newPage();
-    await perfilMedio(page);
+    const bajados = await perfilMedio(page);
     await page.goto(ruta, { waitUntil: 'commit' });
-    return await cuandoSeVe(page, senal);
+    const ms = await cuandoSeVe(page, senal);
+    return { ms, bytes: bajados() };
   } finally {
     await ctx.close();
   }
@@ -215,6 +242,12 @@ function mediana(valores: number[]): number {
 }
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 
+const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+const rango = (v: number[], f: (x: number) => string) =>
+  `${f(Math.min(...v))}–${f(Math.max(...v))}`;
+const veces = (x: number) => `${x.toFixed(2)}×`;
+const cumple = (ok: boolean) => (ok ? 'cumple' : 'NO cumple');
+
 export async function correr(): Promise<void> {
   const tmp = mkdtempSync(path.join(tmpdir(), 'tavelo-primera-'));
   const soltarWeb = await armarWeb();
@@ -227,16 +260,18 @@ export async function correr(): Promise<void> {
       exportar(vacia, 'web', path.join(tmp, 'vacia-web')),
       OTRA ? null : exportar(RAIZ, 'web', path.join(tmp, 'un-paquete'), { TAVELO_UN_PAQUETE: '1' }),
     ]);
-    // app: la otra forma (un solo paquete, salvo TAVELO_PRIMERA_OTRA); actual: dist/, el de siempre
-    const [app, actual, blanco] = await Promise.all(
+    // el mismo paso que npm run web le agrega a dist/
+    marcar(path.join(tmp, 'vacia-web'));
+    // otra: la de un solo paquete (salvo TAVELO_PRIMERA_OTRA); actual: dist/, el de siempre
+    const [otraWeb, actual, blanco] = await Promise.all(
       [
         OTRA ?? path.join(tmp, 'un-paquete'),
         path.join(RAIZ, 'dist'),
         path.join(tmp, 'vacia-web'),
       ].map((dirWeb) => arrancar({ dirWeb })),
     );
-    servidores.push(app!, actual!, blanco!);
-    const titular = await titularDe(app!);
+    servidores.push(otraWeb!, actual!, blanco!);
+    const titular = await titularDe(otraWeb!);
     await titularDe(actual!);
     navegador = await chromium.launch({
       executablePath: chromiumDelSistema(),
@@ -244,55 +279,61 @@ export async function correr(): Promise<void> {
       headless: true,
     });
 
-    const t = { vacia: [] as number[], entrar: [] as number[], hoy: [] as number[] };
-    const u = { entrar: [] as number[], hoy: [] as number[] };
-    const abrir = { app: [] as number[][], actual: [] as number[][] };
+    const medir = {
+      blanco: () => primera(navegador!, blanco!.url, '/', BLANCO),
+      login: () => primera(navegador!, actual!.url, '/entrar', LOGIN),
+      hoy: () => primera(navegador!, actual!.url, '/', HOY, titular),
+    };
+    type Cual = keyof typeof medir;
+    const orden = Object.keys(medir) as Cual[];
+    const vistas: Record<Cual, Vista[]> = { blanco: [], login: [], hoy: [] };
+    const abrir = { otra: [] as number[][], actual: [] as number[][] };
+    const cargas: number[] = [];
+    // una vuelta sin medir: el servidor comprime cada archivo la primera vez que se lo piden (mientras
+    // tanto lo manda con gzip al vuelo) y la primera corrida no debe pagarlo
+    for (const cual of orden) await medir[cual]();
     for (let i = 0; i < CORRIDAS; i++) {
-      t.vacia.push(await primera(navegador, blanco!.url, '/', BLANCO));
-      t.entrar.push(await primera(navegador, app!.url, '/entrar', LOGIN));
-      t.hoy.push(await primera(navegador, app!.url, '/', HOY, titular));
-      u.entrar.push(await primera(navegador, actual!.url, '/entrar', LOGIN));
-      u.hoy.push(await primera(navegador, actual!.url, '/', HOY, titular));
-      abrir.app.push(await aperturas(navegador, app!.url, titular));
+      // el orden rota: ni la en blanco ni la app van siempre primero
+      for (let k = 0; k < orden.length; k++) {
+        const cual = orden[(i + k) % orden.length]!;
+        vistas[cual].push(await medir[cual]());
+      }
+      abrir.otra.push(await aperturas(navegador, otraWeb!.url, titular));
       abrir.actual.push(await aperturas(navegador, actual!.url, titular));
+      cargas.push(loadavg()[0]!);
     }
 
-    const vacia0 = mediana(t.vacia);
-    const linea = (nombre: string, v: number[], meta: boolean) => {
-      const m = mediana(v);
-      const razon = m / vacia0;
-      const rango = `${ms(Math.min(...v))}–${ms(Math.max(...v))}`;
-      return (
-        `  ${nombre.padEnd(22)} ${ms(m).padStart(8)}  (${rango})  ${razon.toFixed(2)}×` +
-        (meta
-          ? ` (meta ≤ ${META_PRIMERA.toFixed(2)}×: ${razon <= META_PRIMERA ? 'cumple' : 'no cumple'})`
-          : '')
-      );
+    const b = vistas.blanco;
+    const linea = (nombre: string, v: Vista[], metas: boolean) => {
+      const t = v.map((x) => x.ms);
+      const by = v.map((x) => x.bytes);
+      let texto = `  ${nombre.padEnd(16)} ${ms(mediana(t)).padStart(7)} (${rango(t, ms)}) · ${kb(mediana(by))} (${rango(by, kb)})`;
+      if (metas) {
+        // cada corrida contra la en blanco de la misma corrida
+        const rt = v.map((x, i) => x.ms / b[i]!.ms);
+        const rb = v.map((x, i) => x.bytes / b[i]!.bytes);
+        texto +=
+          `\n    tiempo ÷ en blanco: ${veces(mediana(rt))} (${rango(rt, veces)}; meta ≤ ${veces(META_PRIMERA)}: ${cumple(mediana(rt) <= META_PRIMERA)})` +
+          ` · bytes ÷ en blanco: ${veces(mediana(rb))} (${rango(rb, veces)}; meta ≤ ${veces(META_BYTES)}: ${cumple(mediana(rb) <= META_BYTES)})`;
+      }
+      return texto;
     };
-    // lo que gana (o pierde) la otra forma frente a la de siempre, en la misma corrida
-    const otra = OTRA ? path.basename(OTRA) : 'un paquete';
-    const contra = (nombre: string, laOtra: number[], actual: number[]) => {
-      const dif = mediana(laOtra) - mediana(actual);
-      return `  ${nombre.padEnd(22)} ${dif >= 0 ? '+' : ''}${ms(dif)} con ${otra} (${dif <= 0 ? `gana ${otra}` : 'gana la de siempre'})`;
-    };
+    const otra = OTRA ? path.basename(OTRA) : 'la web de antes en un solo paquete';
     const lineas = [
-      `Primera pantalla en un teléfono medio (CPU 4×, 1,6 Mbps, 150 ms; mediana de ${CORRIDAS} corridas intercaladas):`,
-      linea('app en blanco', t.vacia, false),
-      linea(`login, ${otra}`, t.entrar, true),
-      linea(`Hoy, con sesión, ${otra}`, t.hoy, true),
-      linea('login', u.entrar, true),
-      linea('Hoy, con sesión', u.hoy, true),
-      contra('login', t.entrar, u.entrar),
-      contra('Hoy, con sesión', t.hoy, u.hoy),
-      `  Cada pantalla la primera vez que se abre (desde el toque hasta ver su título; Propiedades apenas se ve Hoy, las demás con la anterior quieta), la de siempre contra ${otra}:`,
+      `Primera pantalla en un teléfono medio (CPU 4×, 1,6 Mbps, 150 ms; ${CORRIDAS} corridas con el orden rotando; carga ${rango(cargas, (x) => x.toFixed(1))}):`,
+      '                   tiempo hasta verse · bytes bajados hasta verse (mediana y rango)',
+      linea('app en blanco', b, false),
+      linea('login', vistas.login, true),
+      linea('Hoy, con sesión', vistas.hoy, true),
+      `  Aparte, contra ${otra} (no es la meta de la primera pantalla): cada pantalla la primera vez que se abre, desde el toque hasta ver su título (Propiedades apenas se ve Hoy, las demás con la anterior quieta), la de siempre contra esa:`,
     ];
     APERTURAS.forEach((a, n) => {
       const deSiempre = mediana(abrir.actual.map((c) => c[n]!));
-      const laOtra = mediana(abrir.app.map((c) => c[n]!));
+      const laOtra = mediana(abrir.otra.map((c) => c[n]!));
       const mas = deSiempre - laOtra;
       lineas.push(
         `    ${a.nombre.padEnd(18)} ${ms(deSiempre).padStart(7)} contra ${ms(laOtra).padStart(7)}: ` +
-          `${mas >= 0 ? '+' : ''}${ms(mas)} (meta ≤ +${META_APERTURA_MS} ms: ${mas <= META_APERTURA_MS ? 'cumple' : 'no cumple'})`,
+          `${mas >= 0 ? '+' : ''}${ms(mas)} (meta ≤ +${META_APERTURA_MS} ms: ${cumple(mas <= META_APERTURA_MS)})`,
       );
     });
     console.log(lineas.join('\n'));

@@ -1,43 +1,16 @@
-// Latencia del servidor de demostración con una inmobiliaria grande: 5.000 propiedades y 5.000
-// interesados, 20 conexiones a la vez por loopback desde otro proceso, como autocannon: cada
-// conexión manda un pedido, espera la respuesta entera y manda el siguiente. Imprime p50, p99 y
-// pedidos por segundo de los listados de sólo lectura, de la lista de interesados mientras un 10 %
-// de los pedidos crea o edita interesados, y de los avisos de cobros, cada uno junto a su meta.
+// Latencia del servidor de demostración con una inmobiliaria grande: 5.000 y 50.000 propiedades e
+// interesados, filas distintas y creíbles (server/crecer.ts), 20 conexiones a la vez por loopback desde
+// otro proceso, como autocannon: cada conexión manda un pedido, espera la respuesta entera y manda el
+// siguiente, durante al menos 10 s por ronda. Cada ronda arranca sobre una copia nueva de la base
+// agrandada (las escrituras de una ronda no llegan a la siguiente). Imprime p50, p99, pedidos por
+// segundo y bytes por respuesta de los listados de sólo lectura, de la lista de interesados mientras
+// un 10 % de los pedidos crea o edita interesados, y de los avisos de cobros, cada uno junto a su meta.
 import { execFile } from 'node:child_process';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
-import { availableParallelism, loadavg } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
+import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-
-import type { Contexto } from '../server/comun/tipos';
-
-/**
- * Copia filas sembradas de la primera inmobiliaria hasta llegar a `total`. Se copian por SQL
- * todas las columnas menos el id, así la medición no depende de cómo es cada tabla.
- */
-export function completar(ctx: Contexto, tabla: string, total: number): number {
-  const columnas = (ctx.db.prepare(`PRAGMA table_info(${tabla})`).all() as { name: string }[])
-    .map((c) => c.name)
-    .filter((c) => c !== 'id');
-  if (columnas.length === 0) throw new Error(`No existe la tabla ${tabla}`);
-  const lista = columnas.join(', ');
-  const modelos = ctx.db
-    .prepare(`SELECT id FROM ${tabla} WHERE inmobiliaria_id = 1 ORDER BY id`)
-    .pluck()
-    .all() as number[];
-  if (modelos.length === 0) throw new Error(`La semilla no dejó filas en ${tabla}`);
-  const copiar = ctx.db.prepare(
-    `INSERT INTO ${tabla} (${lista}) SELECT ${lista} FROM ${tabla} WHERE id = ?`,
-  );
-  const contar = () =>
-    ctx.db
-      .prepare(`SELECT COUNT(*) FROM ${tabla} WHERE inmobiliaria_id = 1`)
-      .pluck()
-      .get() as number;
-  ctx.db.transaction(() => {
-    for (let n = contar(), i = 0; n < total; n++, i++) copiar.run(modelos[i % modelos.length]);
-  })();
-  return contar();
-}
 
 function percentil(ordenados: number[], p: number): number {
   const i = Math.min(ordenados.length - 1, Math.ceil((p / 100) * ordenados.length) - 1);
@@ -52,8 +25,7 @@ export interface Ronda {
   /** Tokens con que se reparten los pedidos (dos roles piden los avisos). */
   tokens: string[];
   conexiones: number;
-  /** Tope de pedidos medidos, y de segundos: lo que llegue primero. */
-  pedidos: number;
+  /** Segundos medidos (después de calentar). */
   segundos: number;
   /** Uno de cada `escribirCada` pedidos es una escritura (alternan creación y edición de interesados). */
   escribirCada?: number;
@@ -91,21 +63,34 @@ function conexion(url: URL) {
     ok: (r: { estado: number; bytes: number }) => void;
     mal: (e: Error) => void;
   } | null = null;
-  let recibido: Buffer = Buffer.alloc(0);
+  // la cabeza se junta hasta leerla; del cuerpo sólo se cuentan los bytes (juntar un megabyte
+  // pedazo a pedazo mediría al cliente)
+  let cabeza: Buffer = Buffer.alloc(0);
+  let leida: { estado: number; falta: number; bytes: number } | null = null;
   socket.on('data', (parte: Buffer) => {
-    recibido = recibido.length ? Buffer.concat([recibido, parte]) : parte;
-    const fin = recibido.indexOf('\r\n\r\n');
-    if (fin < 0 || !espera) return;
-    const cabeza = recibido.subarray(0, fin).toString('latin1');
-    const largo = /\r\ncontent-length:\s*(\d+)/i.exec(cabeza);
-    if (!largo) return espera.mal(new Error(`Respuesta sin Content-Length: ${cabeza}`));
-    const total = fin + 4 + Number(largo[1]);
-    if (recibido.length < total) return;
-    if (recibido.length > total) return espera.mal(new Error('Llegaron bytes de más'));
+    if (!espera) return;
+    if (!leida) {
+      cabeza = cabeza.length ? Buffer.concat([cabeza, parte]) : parte;
+      const fin = cabeza.indexOf('\r\n\r\n');
+      if (fin < 0) return;
+      const texto = cabeza.subarray(0, fin).toString('latin1');
+      const largo = /\r\ncontent-length:\s*(\d+)/i.exec(texto);
+      if (!largo) return espera.mal(new Error(`Respuesta sin Content-Length: ${texto}`));
+      const bytes = Number(largo[1]);
+      leida = {
+        estado: Number(texto.slice(9, 12)),
+        falta: bytes - (cabeza.length - fin - 4),
+        bytes,
+      };
+      cabeza = Buffer.alloc(0);
+    } else leida.falta -= parte.length;
+    if (leida.falta > 0) return;
+    if (leida.falta < 0) return espera.mal(new Error('Llegaron bytes de más'));
     const e = espera;
+    const { estado, bytes } = leida;
     espera = null;
-    recibido = Buffer.alloc(0);
-    e.ok({ estado: Number(cabeza.slice(9, 12)), bytes: total - fin - 4 });
+    leida = null;
+    e.ok({ estado, bytes });
   });
   socket.on('error', (e) => espera?.mal(e));
   socket.on('close', () => espera?.mal(new Error('El servidor cerró la conexión')));
@@ -171,11 +156,9 @@ async function clientes(r: Ronda): Promise<Medida> {
   );
   const t0 = performance.now();
   const hasta = t0 + r.segundos * 1000;
-  let medidos = 0;
   await Promise.all(
     conexiones.map(async (c) => {
-      while (medidos < r.pedidos && performance.now() < hasta) {
-        medidos++;
+      while (performance.now() < hasta) {
         await uno(c, true);
       }
     }),
@@ -204,81 +187,127 @@ export function medirAparte(r: Ronda): Promise<Medida> {
 }
 
 const ms = (x: number) => `${x.toFixed(1)} ms`;
+const RONDAS = Number(process.env.TAVELO_SERVIDOR_RONDAS) || 3;
 
-export async function correr({
-  propiedades = 5000,
-  interesados = 5000,
-  conexiones = 20,
-  pedidos = 4000,
-  segundos = 10,
-} = {}): Promise<void> {
-  // el proceso de los clientes no carga el servidor
+/** Una base sembrada y agrandada a `filas` propiedades e interesados, en su carpeta; la da. */
+async function base(filas: number): Promise<string> {
   const { arrancar } = await import('../server/prueba');
+  const { crecerInteresados, crecerPropiedades } = await import('../server/crecer');
   const s = await arrancar();
+  crecerPropiedades(s.ctx, 1, filas);
+  crecerInteresados(s.ctx, 1, filas);
+  await s.parar({ conservar: true });
+  return s.dirDatos;
+}
+
+interface Caso {
+  nombre: string;
+  meta: number;
+  ronda: (
+    url: string,
+    t: { titular: string; administrativo: string; editables: number[] },
+  ) => Ronda;
+}
+
+/** Una ronda sobre una copia nueva de la base de `modelo`: arranca el servidor, mide aparte y para. */
+async function rondaNueva(modelo: string, caso: Caso, segundos: number): Promise<Medida> {
+  const { arrancar } = await import('../server/prueba');
+  const dir = mkdtempSync(path.join(tmpdir(), 'tavelo-bench-servidor-'));
+  rmSync(dir, { recursive: true });
+  cpSync(modelo, dir, { recursive: true });
+  const s = await arrancar({ dirDatos: dir });
   try {
-    const cuantas = {
-      propiedades: completar(s.ctx, 'propiedades', propiedades),
-      interesados: completar(s.ctx, 'interesados', interesados),
-    };
     const titular = await s.entrar('marta@bellavista.com.ar');
     const administrativo = await s.entrar('julian@bellavista.com.ar');
     const editables = s.ctx.db
       .prepare('SELECT id FROM interesados WHERE inmobiliaria_id = 1 ORDER BY id DESC LIMIT 500')
       .pluck()
       .all() as number[];
-    const ronda = (ruta: string, extra: Partial<Ronda> = {}): Ronda => ({
-      url: s.url,
-      ruta,
-      tokens: [titular],
-      conexiones,
-      pedidos,
+    return await medirAparte({
+      ...caso.ronda(s.url, { titular, administrativo, editables }),
       segundos,
-      ...extra,
     });
-    const rondas: { nombre: string; meta: number; ronda: Ronda }[] = [
-      {
-        nombre: `GET /app/propiedades (${cuantas.propiedades}, sólo lectura)`,
-        meta: 20,
-        ronda: ronda('/propiedades'),
-      },
-      {
-        nombre: `GET /app/interesados (${cuantas.interesados}, sólo lectura)`,
-        meta: 20,
-        ronda: ronda('/interesados'),
-      },
-      {
-        nombre: 'GET /app/interesados con 10 % de pedidos que crean o editan interesados',
-        meta: 60,
-        ronda: ronda('/interesados', { escribirCada: 10, editables }),
-      },
-      {
-        nombre: 'GET /app/cobros/avisos (titular y administración)',
-        meta: 20,
-        ronda: ronda('/cobros/avisos', { tokens: [titular, administrativo] }),
-      },
-    ];
-    // la máquina puede estar ocupada con otra cosa: la carga dice cuánto creerle a cada corrida
-    const carga = loadavg()[0]!.toFixed(1);
-    console.log(
-      `${conexiones} conexiones desde otro proceso, con gzip; hasta ${pedidos} pedidos o ${segundos} s ` +
-        `por ronda; carga de la máquina ${carga} con ${availableParallelism()} núcleos`,
-    );
-    // una ronda sin medir antes de todas: la basura de la siembra y el primer armado de cada lista no
-    // caen en la primera ronda medida
-    for (const r of rondas) await medirAparte({ ...r.ronda, pedidos: 500, segundos: 2 });
-    for (const { nombre, meta, ronda } of rondas) {
-      const m = await medirAparte(ronda);
-      const escr = m.escrituras
-        ? ` · escrituras (${m.escrituras.pedidos}): p50 ${ms(m.escrituras.p50)}, p99 ${ms(m.escrituras.p99)}`
-        : '';
-      console.log(
-        `${nombre}: p50 ${ms(m.p50)} · p99 ${ms(m.p99)} (meta p99 ≤ ${meta} ms: ` +
-          `${m.p99 <= meta ? 'cumple' : 'NO cumple'}) · ${m.porSegundo.toFixed(0)} pedidos/s · ` +
-          `${m.pedidos} lecturas de ${(m.bytes / 1024).toFixed(1)} KB${escr}`,
-      );
-    }
   } finally {
     await s.parar();
+  }
+}
+
+const rango = (xs: number[], f: (x: number) => string) =>
+  `${f(Math.min(...xs))}–${f(Math.max(...xs))}`;
+const medianaDe = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+export async function correr({
+  tamanos = [5000, 50_000],
+  conexiones = 20,
+  segundos = 10,
+} = {}): Promise<void> {
+  const leer = (ruta: string) => (url: string, t: { titular: string }) =>
+    ({ url, ruta, tokens: [t.titular], conexiones, segundos }) as Ronda;
+  const casos: Caso[] = [
+    { nombre: 'GET /app/propiedades, sólo lectura', meta: 20, ronda: leer('/propiedades') },
+    { nombre: 'GET /app/interesados, sólo lectura', meta: 20, ronda: leer('/interesados') },
+    {
+      nombre: 'GET /app/interesados con 10 % de pedidos que crean o editan interesados',
+      meta: 60,
+      ronda: (url, t) => ({
+        ...leer('/interesados')(url, t),
+        escribirCada: 10,
+        editables: t.editables,
+      }),
+    },
+    {
+      nombre: 'GET /app/cobros/avisos (titular y administración)',
+      meta: 20,
+      ronda: (url, t) => ({
+        ...leer('/cobros/avisos')(url, t),
+        tokens: [t.titular, t.administrativo],
+      }),
+    },
+  ];
+  console.log(
+    `${conexiones} conexiones desde otro proceso, con gzip; ${RONDAS} rondas de ${segundos} s por caso, ` +
+      `cada una sobre una copia nueva de la base; ${availableParallelism()} núcleos`,
+  );
+  for (const filas of tamanos) {
+    const modelo = await base(filas);
+    try {
+      console.log(
+        `\n${filas.toLocaleString('es-AR')} propiedades y ${filas.toLocaleString('es-AR')} interesados distintos:`,
+      );
+      for (const caso of casos) {
+        const medidas: Medida[] = [];
+        const cargas: number[] = [];
+        for (let i = 0; i < RONDAS; i++) {
+          medidas.push(await rondaNueva(modelo, caso, segundos));
+          // la máquina puede estar ocupada con otra cosa: la carga dice cuánto creerle a cada ronda
+          cargas.push(loadavg()[0]!);
+        }
+        const p99 = medidas.map((m) => m.p99);
+        const p99m = medianaDe(p99);
+        const de = (f: (m: Medida) => number) => medidas.map(f);
+        const escr = medidas.every((m) => m.escrituras)
+          ? ` · escrituras: p99 ${rango(
+              de((m) => m.escrituras!.p99),
+              ms,
+            )}`
+          : '';
+        console.log(
+          `  ${caso.nombre}: p99 ${ms(p99m)} (meta p99 ≤ ${caso.meta} ms: ` +
+            `${p99m <= caso.meta ? 'cumple' : 'NO cumple'}; mediana de ${RONDAS} rondas, ${rango(p99, ms)}) · ` +
+            `p50 ${rango(
+              de((m) => m.p50),
+              ms,
+            )} · ${rango(
+              de((m) => m.porSegundo),
+              (x) => x.toFixed(0),
+            )} pedidos/s · ` +
+            `${(medianaDe(de((m) => m.bytes)) / 1024).toFixed(1)} KB por respuesta · ` +
+            `${medianaDe(de((m) => m.pedidos))} lecturas por ronda${escr} · carga ${rango(cargas, (x) => x.toFixed(1))}`,
+        );
+      }
+    } finally {
+      rmSync(modelo, { recursive: true, force: true });
+    }
   }
 }
 

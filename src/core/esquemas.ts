@@ -95,3 +95,19 @@ export function lista<S extends Esquema>(fila: S, clave?: (fila: Forma<S>) => Cl
     .array(fila)
     .assert((filas) => !clave || new Set(filas.map(clave)).size === filas.length, 'clave repetida');
 }
+
+/**
+ * Para leer una lista grande: da la misma copia de cada texto repetido (JSON.parse hace una por fila:
+ * el título de la propiedad consultada, el próximo paso), así miles de filas pesan menos. Una por
+ * lista leída: lo que guarda se va con ella.
+ */
+export function compartidos(): <T extends string | null>(t: T) => T {
+  const vistos = new Map<string, string>();
+  return (t) => {
+    if (t === null) return t;
+    const uno = vistos.get(t);
+    if (uno !== undefined) return uno as typeof t;
+    vistos.set(t, t);
+    return t;
+  };
+}

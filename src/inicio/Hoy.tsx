@@ -1,12 +1,23 @@
 // La primera pestaña: lo que pide atención hoy, en tarjetas. Cada tarjeta sale de su propio pedido y
 // aparece cuando ese llega; uno que falla se lleva su tarjeta y deja las demás.
 import { Link, useRouter } from 'expo-router';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useCarga } from '@/core/carga';
 import { enlaceTelefono } from '@/core/enlaces';
-import { cantidad, fecha, Forma, id, lista, opcional, porId, texto, v } from '@/core/esquemas';
+import {
+  cantidad,
+  compartidos,
+  fecha,
+  Forma,
+  id,
+  lista,
+  opcional,
+  porId,
+  texto,
+  v,
+} from '@/core/esquemas';
 import { empezarLlamada, useLlamadas } from '@/core/llamada';
 import { useSesion } from '@/core/sesion';
 import { contar } from '@/format/dinero';
@@ -33,8 +44,8 @@ import {
   visitasDeHoy,
 } from './seleccion';
 
-/** De GET /propiedades sólo se cuenta cuántas hay. */
-const propiedades = lista(v.unknown());
+/** De GET /propiedades sólo se cuenta cuántas hay: las filas no se guardan (con miles, pesan). */
+const propiedades = lista(v.unknown()).map((l) => l.length);
 
 /** De GET /interesados, lo que lee la tarjeta "Para hoy" (el teléfono, para llamar desde acá). */
 const interesado = v.object({
@@ -46,13 +57,38 @@ const interesado = v.object({
   proximo_paso: opcional(texto),
   propiedad: opcional(texto),
 });
-const interesados = lista(interesado, porId);
+type DeHoy = Forma<typeof interesado>;
+
+/** Con la forma fija de un literal y los textos repetidos compartidos (como listaInteresados). */
+function guardar(filas: DeHoy[]): DeHoy[] {
+  const uno = compartidos();
+  return filas.map((i) => ({
+    id: i.id,
+    nombre: i.nombre,
+    telefono: i.telefono,
+    estado: i.estado,
+    proximo_fecha: i.proximo_fecha,
+    proximo_paso: uno(i.proximo_paso),
+    propiedad: uno(i.propiedad),
+  }));
+}
+
+const HASTA = 10;
+
+/**
+ * Se guardan cuántos hay y, de los que están para hoy, cuántos son y los primeros que se muestran
+ * (con el día en que se eligieron: si cambia, se vuelve a pedir). La lista entera la tiene la pestaña
+ * de Interesados, y esta pantalla sigue montada: con miles, dos copias pesan.
+ */
+const interesados = lista(interesado, porId).map((l) => {
+  const dia = aFecha();
+  const para = interesadosParaHoy(l, dia);
+  return { total: l.length, dia, cuantos: para.length, primeros: guardar(para.slice(0, HASTA)) };
+});
 
 /** GET /cobros/avisos: de las vencidas sólo se cuenta cuántas son. */
 const avisosCobros = v.object({ vencidas: lista(v.unknown()), a_confirmar: cantidad });
 export type AvisosCobros = Forma<typeof avisosCobros>;
-
-const HASTA = 10;
 
 export default function Hoy() {
   const router = useRouter();
@@ -70,6 +106,12 @@ export default function Hoy() {
   const cobros = useCarga(pide?.avisos ? '/cobros/avisos' : null, avisosCobros, {
     vaciarSiFalla: true,
   });
+  // los de hoy se eligieron al leer la lista: pasada la medianoche se vuelve a pedir
+  const diaLeido = ints.datos?.dia;
+  const { recargar: recargarInteresados, refrescando: releyendo } = ints;
+  useEffect(() => {
+    if (!releyendo && diaLeido !== undefined && diaLeido !== aFecha()) recargarInteresados();
+  });
 
   if (!licencia) return null;
   // Visitas e interesados cuentan desde la fecha del teléfono; los temporarios, desde la del servidor.
@@ -82,10 +124,11 @@ export default function Hoy() {
   const deHoy = visitas ? visitasDeHoy(visitas, hoy) : [];
   const atrasadas = visitas ? visitasAtrasadas(visitas, hoy) : 0;
   const leads = ints.datos;
-  const paraHoy = leads ? interesadosParaHoy(leads, hoy) : [];
+  const paraHoy = leads?.primeros ?? [];
+  const cuantos = leads?.cuantos ?? 0;
   const pasos = primerosPasos(licencia.rol, {
-    propiedades: prop.datos?.length ?? 0,
-    interesados: leads?.length ?? 0,
+    propiedades: prop.datos ?? 0,
+    interesados: leads?.total ?? 0,
     visitas: visitas?.length ?? 0,
   });
 
@@ -142,12 +185,12 @@ export default function Hoy() {
           </Tarjeta>
         ) : null}
 
-        {leads && leads.length > 0 ? (
-          <Tarjeta titulo={`Para hoy (${paraHoy.length})`}>
-            {paraHoy.length === 0 ? (
+        {leads && leads.total > 0 ? (
+          <Tarjeta titulo={`Para hoy (${cuantos})`}>
+            {cuantos === 0 ? (
               <Text style={tarjetas.suave}>✔ No hay nada pendiente con los interesados.</Text>
             ) : null}
-            {paraHoy.slice(0, HASTA).map((i) => {
+            {paraHoy.map((i) => {
               const linea = lineaInteresado(i, hoy);
               const telefono = i.telefono;
               return (
@@ -175,11 +218,11 @@ export default function Hoy() {
                 </View>
               );
             })}
-            {paraHoy.length > HASTA ? (
+            {cuantos > HASTA ? (
               <Link href="/interesados" asChild>
                 <Tocable accessibilityRole="link">
                   <Text style={[tarjetas.suave, estilos.enlace]}>
-                    {`Y ${paraHoy.length - HASTA} más en Interesados.`}
+                    {`Y ${cuantos - HASTA} más en Interesados.`}
                   </Text>
                 </Tocable>
               </Link>

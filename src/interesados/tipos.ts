@@ -2,6 +2,7 @@
 // null lo dice la forma.
 import {
   cantidad,
+  compartidos,
   fecha,
   Forma,
   id,
@@ -29,7 +30,24 @@ export const interesadoResumen = v.object({
   coincidencias: cantidad,
 });
 export type InteresadoResumen = Forma<typeof interesadoResumen>;
-export const listaInteresados = lista(interesadoResumen, porId);
+/**
+ * Cada fila se guarda con la forma fija de un literal (la copia del validador pesa un tercio más) y
+ * con los textos repetidos compartidos: con 20.000 interesados, la lista es casi todo el heap.
+ */
+export const listaInteresados = lista(interesadoResumen, porId).map((filas) => {
+  const uno = compartidos();
+  return filas.map((f): InteresadoResumen => ({
+    id: f.id,
+    nombre: f.nombre,
+    estado: f.estado,
+    telefono: f.telefono,
+    busca: uno(f.busca),
+    propiedad: uno(f.propiedad),
+    proximo_paso: uno(f.proximo_paso),
+    proximo_fecha: f.proximo_fecha,
+    coincidencias: f.coincidencias,
+  }));
+});
 
 /** Una propiedad tal como la trae la ficha de un interesado. */
 export const propiedadTarjeta = v.object({
