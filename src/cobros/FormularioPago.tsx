@@ -93,7 +93,7 @@ export function FormularioPago({
         </>
       )}
       <Boton texto={efectivo ? 'Cobrar' : 'Registrar'} cargando={guardando} onPress={alGuardar} />
-      <Boton texto="Cancelar" tipo="secundario" onPress={alCancelar} />
+      <Boton texto="Cancelar" tipo="secundario" onPress={alCancelar} cierra />
     </View>
   );
 }

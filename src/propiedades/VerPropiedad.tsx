@@ -173,7 +173,7 @@ function Ficha({ numero }: { numero: number }) {
   };
 
   return (
-    <Pantalla titulo={propiedad?.titulo ?? 'Propiedad'} alVolver={volver} lineasTitulo={2}>
+    <Pantalla titulo={propiedad?.titulo ?? 'Propiedad'} alVolver={volver}>
       <Desplazable contentContainerStyle={estilos.cuerpo}>
         {error ? <Mensaje tipo="mal" texto={error} /> : null}
         {ficha.primera ? <Cargando /> : null}

@@ -1,10 +1,10 @@
 export { COLORES, AMBAR, ROJO } from './colores';
-export { Pantalla, Encabezado, TituloSeccion } from './Pantalla';
+export { Pantalla, Encabezado, TituloSeccion, MARGEN } from './Pantalla';
 export { Desplazable } from './Desplazable';
 export { ConToqueLargo } from './ConToqueLargo';
 export { Vacio } from './Vacio';
 export { Cargando } from './Cargando';
-export { Boton, type TipoBoton } from './Boton';
+export { Boton, altoBoton, anchoBoton, type TipoBoton } from './Boton';
 export { Tocable, BLANCO } from './Tocable';
 export { Campo, CampoClave } from './Campo';
 export { CampoBusqueda } from './CampoBusqueda';
@@ -19,3 +19,12 @@ export { preguntar, type BotonAviso } from './preguntar';
 export { abrirEnlace } from './enlace';
 export { TARJETAS, MARCO_TARJETA } from './tarjetas';
 export { CeldaFija, FUERA_DE_VISTA } from './listaFija';
+export {
+  ESCALA_MAXIMA,
+  useEscala,
+  renglones,
+  altoTexto,
+  ubicacion,
+  conMemoria,
+  type Letra,
+} from './medida';
