@@ -17,7 +17,7 @@ export { Formulario } from './Formulario';
 export { Seccion } from './Seccion';
 export { preguntar, type BotonAviso } from './preguntar';
 export { abrirEnlace } from './enlace';
-export { TARJETAS, MARCO_TARJETA } from './tarjetas';
+export { TARJETAS, MARCO_TARJETA, MITAD } from './tarjetas';
 export { CeldaFija, FUERA_DE_VISTA } from './listaFija';
 export {
   ESCALA_MAXIMA,
