@@ -71,7 +71,10 @@ function Fila({ interesado: i, hoy, alto }: Props) {
   const telefono = i.telefono;
   const proximo = i.proximo_paso ? lineaProximo(i.proximo_paso, i.proximo_fecha, hoy) : null;
   return (
-    <View style={[estilos.tarjeta, FUERA_DE_VISTA, { height: alto - ENTRE_FILAS }]}>
+    <View
+      style={[estilos.tarjeta, FUERA_DE_VISTA, { height: alto - ENTRE_FILAS }]}
+      testID="fila-interesado"
+    >
       <Tocable
         accessibilityRole="button"
         onPress={() => router.push(`/interesado/${i.id}`)}

@@ -12,7 +12,7 @@ import {
   sinCortes,
   telefonoAMostrar,
 } from '@/format';
-import { abrirEnlace, Boton, COLORES, TituloSeccion } from '@/ui';
+import { abrirEnlace, Boton, COLORES, TituloSeccion, Valor } from '@/ui';
 
 import { tarjetas } from './estilos';
 import { LlamarOWhatsApp } from './LlamarOWhatsApp';
@@ -26,8 +26,8 @@ export function TarjetaContacto({ i }: { i: Interesado }) {
   return (
     <View style={tarjetas.tarjeta}>
       <Text style={tarjetas.suave}>{nombreDe(ESTADOS_INTERESADO, i.estado)}</Text>
-      {telefono ? <Text style={tarjetas.texto}>{telefonoAMostrar(telefono)}</Text> : null}
-      {email ? <Text style={tarjetas.texto}>{email}</Text> : null}
+      {telefono ? <Valor estilo={tarjetas.texto} texto={telefonoAMostrar(telefono)} /> : null}
+      {email ? <Valor estilo={tarjetas.texto} texto={email} /> : null}
       {telefono ? (
         <LlamarOWhatsApp interesado={i.id} telefono={telefono} tipo="principal" enFicha />
       ) : null}

@@ -68,6 +68,7 @@ function Tarjeta({ propiedad: p, apilada, alto }: Props) {
   return (
     <Tocable
       accessibilityRole="button"
+      testID="fila-propiedad"
       onPress={() => router.push(`/propiedad/${p.id}`)}
       style={({ pressed }) => [
         estilos.tarjeta,

@@ -19,6 +19,7 @@ import {
   Pantalla,
   preguntar,
   TARJETAS,
+  Valor,
 } from '@/ui';
 
 import { elegirImagenes, type Origen } from './fotos';
@@ -56,7 +57,7 @@ function DatosDeLaPropiedad({ p, alCambiar }: { p: Propiedad; alCambiar: () => v
       <Text style={TARJETAS.texto}>
         {p.localidad ? `${p.direccion}, ${p.localidad}` : p.direccion}
       </Text>
-      <Text style={estilos.precio}>{montoTexto(p.precio, p.moneda)}</Text>
+      <Valor estilo={estilos.precio} texto={montoTexto(p.precio, p.moneda)} />
       {/* Las expensas son siempre en pesos, aunque la propiedad se ofrezca en dólares. */}
       {p.expensas !== null ? (
         <Text style={TARJETAS.texto}>{`Expensas ${montoTexto(p.expensas, 'ARS')}`}</Text>

@@ -92,6 +92,7 @@ const estilos = StyleSheet.create({
     flexGrow: 1,
     flexShrink: 1,
     flexBasis: 160,
+    minWidth: 0,
     borderTopRightRadius: 0,
     borderBottomRightRadius: 0,
   },

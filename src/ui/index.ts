@@ -28,3 +28,4 @@ export {
   conMemoria,
   type Letra,
 } from './medida';
+export { Valor } from './Valor';
