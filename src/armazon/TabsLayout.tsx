@@ -1,11 +1,10 @@
 import { Redirect, Tabs } from 'expo-router';
-import { Image, Text, useWindowDimensions, type ImageSourcePropType } from 'react-native';
+import { Image, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSesion, type Rol } from '@/core/sesion';
 import { anchoTexto } from '@/ui/anchoTexto';
 import { COLORES } from '@/ui/colores';
-import { ESCALA_MAXIMA, useEscala } from '@/ui/medida';
 
 // Los diez glifos de Ionicons de la barra, como imágenes (28 puntos, en 1×, 2× y 3×) que se tiñen con
 // el color de la pestaña: la fuente entera y su mapa de glifos pesaban 30 KB de JavaScript y 390 KB de
@@ -69,8 +68,9 @@ export function conEtiquetas(titulos: readonly string[], ventana: number, escala
 export default function TabsLayout() {
   const { cargando, licencia } = useSesion();
   const { bottom } = useSafeAreaInsets();
-  const escala = useEscala();
-  const ventana = useWindowDimensions().width;
+  // la escala sin tope: la barra decide con la letra tal como se va a dibujar
+  const { width: ventana, fontScale } = useWindowDimensions();
+  const escala = Math.max(fontScale || 1, 1);
   // Mientras se examina el login guardado no se muestra nada: ninguna pestaña carga antes de tiempo.
   if (cargando) return null;
   if (!licencia) return <Redirect href="/entrar" />;
@@ -92,6 +92,11 @@ export default function TabsLayout() {
           borderTopColor: COLORES.cremaBorde,
           height: alto + bottom,
         },
+        tabBarLabelStyle: {
+          fontSize: ETIQUETA.tamano,
+          lineHeight: ETIQUETA.renglon,
+          fontWeight: '600',
+        },
         tabBarShowLabel: etiquetas,
       }}
     >
@@ -101,20 +106,8 @@ export default function TabsLayout() {
           name={p.nombre}
           options={{
             title: p.titulo,
-            tabBarAccessibilityLabel: p.titulo,
-            tabBarLabel: ({ color }) => (
-              <Text
-                maxFontSizeMultiplier={ESCALA_MAXIMA}
-                style={{
-                  color,
-                  fontSize: ETIQUETA.tamano,
-                  lineHeight: ETIQUETA.renglon,
-                  fontWeight: '600',
-                }}
-              >
-                {p.titulo}
-              </Text>
-            ),
+            // sin etiqueta a la vista, la pestaña se sigue llamando como ella
+            tabBarAccessibilityLabel: etiquetas ? undefined : p.titulo,
             href: pestanaVisible(p.nombre, licencia.rol) ? undefined : null,
             tabBarIcon: ({ focused, color, size }) => (
               <Image
