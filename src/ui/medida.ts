@@ -34,7 +34,9 @@ export function renglones(texto: string, ancho: number, letra: Letra, escala: nu
       // el espacio del final de un renglón cuelga fuera del ancho
       const visible = trozo.endsWith(' ') ? trozo.replace(/ +$/, '') : trozo;
       const alto = anchoTexto(visible, tamano, peso);
-      const entero = anchoTexto(trozo, tamano, peso);
+      // los espacios aparte: la medida de cada palabra se guarda una sola vez
+      const espacios = trozo.length - visible.length;
+      const entero = espacios > 0 ? alto + espacios * anchoTexto(' ', tamano, peso) : alto;
       if (usado > 0 && usado + alto > ancho) {
         total++;
         usado = 0;
