@@ -29,3 +29,4 @@ export {
   type Letra,
 } from './medida';
 export { Valor } from './Valor';
+export { useEscape } from './escape';
