@@ -8,7 +8,7 @@ function anchoLetra(c: string): number {
   if (c === ' ' || c === '\u00a0') return 0.28;
   if (ANGOSTAS.has(c)) return 0.3;
   if (ANCHAS.has(c)) return 0.86;
-  if (c >= '0' && c <= '9') return 0.58;
+  if (c >= '0' && c <= '9') return 0.62;
   if (c >= 'A' && c <= 'Z') return 0.68;
   const punto = c.codePointAt(0) ?? 0;
   // emoji y demás símbolos fuera del plano básico: un cuadro de alto de letra
@@ -20,5 +20,5 @@ function anchoLetra(c: string): number {
 export function anchoTexto(texto: string, tamano: number, peso: number): number {
   let ancho = 0;
   for (const c of texto) ancho += anchoLetra(c);
-  return ancho * tamano * (peso >= 600 ? 1.07 : 1);
+  return ancho * tamano * (peso >= 600 ? 1.1 : 1);
 }
