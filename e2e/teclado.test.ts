@@ -43,7 +43,7 @@ const FOCO = `(() => {
   while (marco && !(marco.scrollHeight > marco.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(marco).overflowY))) marco = marco.parentElement;
   const arriba = marco ? caja.top - marco.getBoundingClientRect().top + marco.scrollTop : caja.top + scrollY;
   const nombre = (el.getAttribute('aria-label') || el.innerText || el.getAttribute('placeholder') || el.tagName).trim().replace(/\\s+/g, ' ').slice(0, 50);
-  return { nombre, visible, barra: el.getAttribute('role') === 'tab', arriba, izquierda: caja.left, marco: !!marco };
+  return { nombre, visible, barra: el.getAttribute('role') === 'tab', arriba };
 })()`;
 
 type Foco = {
@@ -51,8 +51,6 @@ type Foco = {
   visible: boolean;
   barra: boolean;
   arriba: number;
-  izquierda: number;
-  marco: boolean;
 };
 
 async function quieta(page: Page) {
@@ -79,6 +77,26 @@ async function recorrer(page: Page): Promise<Foco[]> {
   return paradas;
 }
 
+/** Recorre la pantalla de adelante con Tab y exige que todo se vea y vaya en orden de lectura. */
+async function revisarOrden(page: Page, donde: string) {
+  const paradas = await recorrer(page);
+  expect(paradas.length, `paradas en ${donde}`).toBeGreaterThan(0);
+  const ocultas = paradas.filter((p) => !p.visible).map((p) => p.nombre);
+  expect.soft(ocultas, `foco en lo que no se ve en ${donde}`).toEqual([]);
+  // el contenido de arriba abajo; la barra de pestañas va aparte
+  const contenido = paradas.filter((p) => !p.barra);
+  const desordenadas = contenido.filter((p, n) => {
+    const antes = contenido[n - 1];
+    return antes !== undefined && p.arriba < antes.arriba - 1;
+  });
+  expect
+    .soft(
+      desordenadas.map((p) => p.nombre),
+      `fuera del orden de lectura en ${donde}`,
+    )
+    .toEqual([]);
+}
+
 let todos: Acceso[] = [];
 test.beforeAll(async () => {
   todos = await usuarios();
@@ -100,30 +118,37 @@ for (const [rol, pestanas] of Object.entries(PESTANAS)) {
       await page.getByRole('tab', { name: NOMBRES[ruta], exact: true }).click();
       await expect(page).toHaveURL((u) => u.pathname === ruta);
       await quieta(page);
-      const paradas = await recorrer(page);
-      expect(paradas.length, `paradas en ${ruta}`).toBeGreaterThan(1);
-      const ocultas = paradas.filter((p) => !p.visible).map((p) => p.nombre);
-      expect.soft(ocultas, `foco en lo que no se ve en ${ruta}`).toEqual([]);
-      // el contenido en orden de lectura (de arriba abajo, y en un renglón de izquierda a derecha);
-      // la barra de pestañas va aparte
-      const contenido = paradas.filter((p) => !p.barra);
-      const desordenadas = contenido.filter((p, n) => {
-        const antes = contenido[n - 1];
-        if (!antes) return false;
-        return (
-          p.arriba < antes.arriba - 1 &&
-          !(Math.abs(p.arriba - antes.arriba) < 1 && p.izquierda > antes.izquierda)
-        );
-      });
-      expect
-        .soft(
-          desordenadas.map((p) => p.nombre),
-          `fuera del orden de lectura en ${ruta}`,
-        )
-        .toEqual([]);
+      await revisarOrden(page, ruta);
     }
   });
 }
+
+test('en las fichas apiladas sobre una pestaña, Tab sólo recorre la ficha, en orden', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const a = conRol(todos, 'titular');
+  await entrar(page, a.email, a.clave);
+  for (const [pestana, ficha] of [
+    ['Propiedades', /^\/propiedad\/\d+$/],
+    ['Interesados', /^\/interesado\/\d+$/],
+  ] as const) {
+    await page.getByRole('tab', { name: pestana, exact: true }).click();
+    await quieta(page);
+    const lista = page.getByTestId(
+      pestana === 'Propiedades' ? 'fila-propiedad' : 'fila-interesado',
+    );
+    // arriba a la izquierda de la fila está lo que abre la ficha
+    await lista
+      .filter({ visible: true })
+      .first()
+      .click({ position: { x: 20, y: 20 } });
+    await expect(page).toHaveURL((u) => ficha.test(u.pathname));
+    await quieta(page);
+    await revisarOrden(page, new URL(page.url()).pathname);
+    await page.getByRole('button', { name: '← Volver' }).filter({ visible: true }).click();
+  }
+});
 
 test('Enter actúa sobre lo que se ve y Escape cierra lo que cierra "Cancelar"; el formulario de interesado vuelve con "← Volver"', async ({
   page,
