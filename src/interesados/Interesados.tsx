@@ -64,10 +64,17 @@ function Lista() {
   const ancho = anchoFila(useWindowDimensions().width);
   const escala = useEscala();
   const alto = useMemo(
-    () => conMemoria((x: InteresadoResumen) => altoFila(x, ancho, escala, hoy)),
+    () =>
+      conMemoria(
+        (x: InteresadoResumen) => altoFila(x, ancho, escala, hoy),
+        (x) => x.id,
+      ),
     [ancho, escala, hoy],
   );
-  const ubicar = useMemo(() => ubicacion(filas, alto), [filas, alto]);
+  // las filas empiezan donde termina el encabezado (el aviso, la búsqueda, los chips): con lo medido,
+  // el salto a cualquier fila cae donde está
+  const [altoCabecera, setAltoCabecera] = useState(0);
+  const ubicar = useMemo(() => ubicacion(filas, alto, altoCabecera), [filas, alto, altoCabecera]);
 
   const nuevo = () => router.push('/interesado/nuevo');
   const aviso = error ? <Mensaje tipo="mal" texto={error} /> : null;
@@ -95,7 +102,10 @@ function Lista() {
         renderItem={({ item }) => <FilaInteresado interesado={item} hoy={hoy} alto={alto(item)} />}
         getItemLayout={ubicar}
         ListHeaderComponent={
-          <View style={estilos.cabecera}>
+          <View
+            style={estilos.cabecera}
+            onLayout={(e) => setAltoCabecera(e.nativeEvent.layout.height)}
+          >
             {aviso}
             {primera ? <Cargando /> : null}
             {lista !== null ? (

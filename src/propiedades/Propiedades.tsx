@@ -49,7 +49,11 @@ export default function Propiedades() {
   const ventana = useWindowDimensions().width;
   const forma = useMemo(() => formaTarjeta(ventana, escala), [ventana, escala]);
   const alto = useMemo(
-    () => conMemoria((x: PropiedadResumen) => altoTarjeta(x, forma, escala)),
+    () =>
+      conMemoria(
+        (x: PropiedadResumen) => altoTarjeta(x, forma, escala),
+        (x) => x.id,
+      ),
     [forma, escala],
   );
   // Estables: una tecla redibuja el encabezado sin volver a pasar por cada fila dibujada.

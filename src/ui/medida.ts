@@ -80,12 +80,23 @@ export function ubicacion<T>(filas: readonly T[], alto: (fila: T) => number, des
   });
 }
 
-/** El alto de cada fila calculado una sola vez por objeto (cada tecla de una búsqueda filtra de nuevo). */
-export function conMemoria<T extends object>(calcular: (fila: T) => number): (fila: T) => number {
-  const altos = new WeakMap<T, number>();
+/**
+ * El alto de cada fila calculado una sola vez (cada tecla de una búsqueda filtra de nuevo), guardado por
+ * su id en dos arreglos de números y filas, que pesan menos que un mapa por fila; una fila que llega
+ * nueva al recargar (otro objeto con el mismo id) se calcula de nuevo.
+ */
+export function conMemoria<T>(
+  calcular: (fila: T) => number,
+  clave: (fila: T) => number,
+): (fila: T) => number {
+  const altos: number[] = [];
+  const filas: T[] = [];
   return (fila) => {
-    let alto = altos.get(fila);
-    if (alto === undefined) altos.set(fila, (alto = calcular(fila)));
-    return alto;
+    const k = clave(fila);
+    if (filas[k] !== fila) {
+      filas[k] = fila;
+      altos[k] = calcular(fila);
+    }
+    return altos[k]!;
   };
 }
