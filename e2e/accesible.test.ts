@@ -4,7 +4,8 @@
 // lo oculto (aria-hidden) o inerte, ninguna cosa tocable visible de menos de 44 × 44 px (en la web la
 // caja misma: no hay hitSlop) ni fuera del ancho, ningún monto, superficie o teléfono que un renglón
 // pueda partir o haya partido, ningún mail partido, ningún título cortado ni texto cortado con "…"
-// (salvo lo que busca un interesado en su fila: la ficha lo tiene entero).
+// (salvo lo que busca un interesado en su fila: la ficha lo tiene entero), ninguna fila de las listas
+// con un texto cortado por su alto calculado ni un renglón vacío de más.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
@@ -111,7 +112,18 @@ const ROTOS = `(() => {
       cortados.push(texto.slice(0, 60));
     }
   }
-  return { fuera, partidos, cortados };
+  // las filas de alto calculado: ningún texto pasa del borde de abajo y no sobra un renglón vacío
+  // (lo que queda debajo de lo último dibujado es el relleno: a lo sumo el de los botones, 27 px)
+  const filas = [];
+  for (const fila of document.querySelectorAll('[data-testid=fila-interesado], [data-testid=fila-propiedad]')) {
+    if (oculto(fila)) continue;
+    const caja = fila.getBoundingClientRect();
+    let abajo = -Infinity;
+    for (const el of fila.querySelectorAll('div[dir], img')) abajo = Math.max(abajo, el.getBoundingClientRect().bottom);
+    const sobra = caja.bottom - abajo;
+    if (sobra < -0.5 || sobra > 28) filas.push(fila.innerText.trim().replace(/\\s+/g, ' ').slice(0, 40) + ' ' + Math.round(sobra));
+  }
+  return { fuera, partidos, cortados, filas };
 })()`;
 
 /** Espera a que la pantalla termine de cargar: sin pedidos en vuelo ni la espera de la primera carga. */
@@ -141,6 +153,7 @@ async function revisar(page: Page, donde: string) {
     fuera: [],
     partidos: [],
     cortados: [],
+    filas: [],
   });
   const chicos = (await page.evaluate(MEDIR)) as string[];
   expect.soft(chicos, `blancos de menos de ${MINIMO} px en ${donde}`).toEqual([]);
