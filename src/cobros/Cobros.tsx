@@ -74,9 +74,7 @@ function TarjetaCuota({ fila }: { fila: CuotaDelMes }) {
       style={({ pressed }) => [tarjetas.tarjeta, pressed && tarjetas.apretada]}
     >
       <View style={estilos.primera}>
-        <Text style={[tarjetas.negrita, estilos.estira]} numberOfLines={1}>
-          {sinCortes(contrato.propiedad)}
-        </Text>
+        <Text style={[tarjetas.negrita, estilos.estira]}>{sinCortes(contrato.propiedad)}</Text>
         <Text style={estilos.estado}>{nombreDe(ESTADOS_CUOTA, cuota.estado)}</Text>
       </View>
       <Text style={tarjetas.suave}>
@@ -185,7 +183,7 @@ const estilos = StyleSheet.create({
   flecha: { width: 56 },
   mes: { flex: 1, textAlign: 'center', fontSize: 18 },
   falta: { fontSize: 16, fontWeight: '700', color: COLORES.terracotaOscura },
-  primera: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  estira: { flex: 1 },
+  primera: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  estira: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
   estado: { fontSize: 12, fontWeight: '700', color: COLORES.carbon },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { montoTexto } from '@/format';
-import { Boton, Campo, COLORES, Opciones } from '@/ui';
+import { Boton, Campo, COLORES, Opciones, MITAD } from '@/ui';
 import type { Imagen, Origen } from '@/ui/imagenes';
 
 import { tarjetas } from './estilos';
@@ -93,7 +93,7 @@ export function FormularioPago({
         </>
       )}
       <Boton texto={efectivo ? 'Cobrar' : 'Registrar'} cargando={guardando} onPress={alGuardar} />
-      <Boton texto="Cancelar" tipo="secundario" onPress={alCancelar} />
+      <Boton texto="Cancelar" tipo="secundario" onPress={alCancelar} cierra />
     </View>
   );
 }
@@ -102,6 +102,6 @@ const estilos = StyleSheet.create({
   formulario: { gap: 12 },
   titulo: { fontSize: 17, fontWeight: '700', color: COLORES.carbon },
   etiqueta: { fontSize: 14, fontWeight: '600', color: COLORES.carbon },
-  par: { flexDirection: 'row', gap: 8 },
-  mitad: { flex: 1 },
+  par: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  mitad: MITAD,
 });

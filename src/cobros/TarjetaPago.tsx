@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fechaLarga, montoTexto, numeroRecibo } from '@/format';
-import { Boton, COLORES } from '@/ui';
+import { Boton, COLORES, MITAD } from '@/ui';
 
 import { Comprobante } from './Comprobante';
 import { tarjetas } from './estilos';
@@ -74,6 +74,6 @@ const estilos = StyleSheet.create({
     textDecorationLine: 'line-through',
     fontWeight: '700',
   },
-  par: { flexDirection: 'row', gap: 8, marginTop: 4 },
-  mitad: { flex: 1 },
+  par: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
+  mitad: MITAD,
 });

@@ -249,7 +249,7 @@ export default function Entrar() {
             <>
               <Mensaje tipo="info" texto={AVISADO} />
               <Text style={estilos.texto}>{ESPERANDO}</Text>
-              <Boton texto="Cancelar y volver" tipo="secundario" onPress={cancelar} />
+              <Boton texto="Cancelar y volver" tipo="secundario" onPress={cancelar} cierra />
             </>
           )}
         </Formulario>

@@ -200,9 +200,7 @@ export default function Hoy() {
                     onPress={ir(`/interesado/${i.id}`)}
                     style={({ pressed }) => [estilos.interesado, pressed && estilos.apretado]}
                   >
-                    <Text style={tarjetas.texto} numberOfLines={1}>
-                      {i.nombre}
-                    </Text>
+                    <Text style={tarjetas.texto}>{i.nombre}</Text>
                     <Text style={linea.aviso ? tarjetas.aviso : tarjetas.texto}>{linea.texto}</Text>
                   </Tocable>
                   {telefono ? (

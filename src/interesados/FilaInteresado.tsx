@@ -3,9 +3,19 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ESTADOS_INTERESADO, nombreDe, sinCortes } from '@/format';
-import { AMBAR, COLORES, FUERA_DE_VISTA, Tocable } from '@/ui';
+import {
+  altoTexto,
+  AMBAR,
+  COLORES,
+  ESCALA_MAXIMA,
+  FUERA_DE_VISTA,
+  MARGEN,
+  renglones,
+  Tocable,
+  type Letra,
+} from '@/ui';
 
-import { LlamarOWhatsApp } from './LlamarOWhatsApp';
+import { altoLlamarOWhatsApp, LlamarOWhatsApp } from './LlamarOWhatsApp';
 import { lineaProximo } from './reglas';
 import type { InteresadoResumen } from './tipos';
 
@@ -21,63 +31,77 @@ function queBusca(i: InteresadoResumen): string {
   return 'Todavía no cargaste qué busca';
 }
 
-// Cada fila tiene un alto que sale de sus datos (con o sin próximo paso, con o sin teléfono): la
-// lista salta a cualquier fila sin dibujar ni medir las de antes. Por eso cada renglón tiene su alto
-// fijo: el estado, el nombre, el próximo paso y las propiedades, uno; lo que busca, hasta dos.
-const RENGLON = 19;
-const ALTO_ESTADO = 16;
-const ALTO_NOMBRE = 24;
-const ALTO_BUSCA = 2 * RENGLON;
+// Cada fila tiene un alto que sale de sus datos, del ancho y de la escala de la letra: la lista salta a
+// cualquier fila sin dibujar ni medir las de antes. Cada texto se muestra entero (lo que busca, hasta
+// tres renglones: la ficha lo tiene completo), y la fila mide lo que miden sus renglones.
+const ESTADO: Letra = { tamano: 12, renglon: 16, peso: 600 };
+const NOMBRE: Letra = { tamano: 18, renglon: 24, peso: 700 };
+const LINEA: Letra = { tamano: 14, renglon: 19 };
+const VENCIDO: Letra = { ...LINEA, peso: 700 };
+const RENGLONES_BUSCA = 3;
 const SEPARACION = 3;
 const RELLENO = 14;
-const ALTO_BOTONES = 44;
 const BORDE = 1;
 const ENTRE_FILAS = 12;
-const ALTO_BASE =
-  2 * BORDE +
-  2 * RELLENO +
-  ALTO_ESTADO +
-  ALTO_NOMBRE +
-  ALTO_BUSCA +
-  RENGLON +
-  3 * SEPARACION +
-  ENTRE_FILAS;
 
-/** El alto de la fila (tarjeta y separación) de un interesado. */
-export function altoFila(i: InteresadoResumen): number {
-  return (
-    ALTO_BASE +
-    (i.proximo_paso ? SEPARACION + RENGLON : 0) +
-    (i.telefono ? ALTO_BOTONES + RELLENO : 0)
-  );
+/** El ancho de los textos de una fila en una ventana de `ventana` puntos. */
+export function anchoFila(ventana: number): number {
+  return ventana - 2 * MARGEN - 2 * (BORDE + RELLENO);
 }
 
-function Fila({ interesado: i, hoy }: { interesado: InteresadoResumen; hoy: string }) {
+/** El alto de la fila (tarjeta y separación) de un interesado, con los textos en `ancho` puntos. */
+export function altoFila(i: InteresadoResumen, ancho: number, escala: number, hoy: string): number {
+  const textos: [string, Letra][] = [
+    [nombreDe(ESTADOS_INTERESADO, i.estado), ESTADO],
+    [i.nombre, NOMBRE],
+    [textoCoincidencias(i.coincidencias), LINEA],
+  ];
+  const proximo = i.proximo_paso ? lineaProximo(i.proximo_paso, i.proximo_fecha, hoy) : null;
+  if (proximo) textos.push([proximo.linea, proximo.vencido ? VENCIDO : LINEA]);
+  const busca = Math.min(renglones(sinCortes(queBusca(i)), ancho, LINEA, escala), RENGLONES_BUSCA);
+  // una separación entre cada dos textos: la de lo que busca va con los demás
+  let alto = 2 * (BORDE + RELLENO) + ENTRE_FILAS + busca * LINEA.renglon * escala;
+  for (const [texto, letra] of textos) alto += SEPARACION + altoTexto(texto, ancho, letra, escala);
+  if (i.telefono) alto += altoLlamarOWhatsApp(ancho, escala) + RELLENO;
+  return alto;
+}
+
+function Fila({ interesado: i, hoy, alto }: Props) {
   const router = useRouter();
   const telefono = i.telefono;
   const proximo = i.proximo_paso ? lineaProximo(i.proximo_paso, i.proximo_fecha, hoy) : null;
   return (
-    <View style={[estilos.tarjeta, FUERA_DE_VISTA, { height: altoFila(i) - ENTRE_FILAS }]}>
+    <View
+      style={[estilos.tarjeta, FUERA_DE_VISTA, { height: alto - ENTRE_FILAS }]}
+      testID="fila-interesado"
+    >
       <Tocable
         accessibilityRole="button"
         onPress={() => router.push(`/interesado/${i.id}`)}
         style={({ pressed }) => [estilos.arriba, pressed && estilos.apretada]}
       >
-        <Text style={estilos.estado} numberOfLines={1}>
+        <Text style={estilos.estado} maxFontSizeMultiplier={ESCALA_MAXIMA}>
           {nombreDe(ESTADOS_INTERESADO, i.estado)}
         </Text>
-        <Text style={estilos.nombre} numberOfLines={1}>
+        <Text style={estilos.nombre} maxFontSizeMultiplier={ESCALA_MAXIMA}>
           {i.nombre}
         </Text>
-        <Text style={[estilos.linea, estilos.busca]} numberOfLines={2}>
+        <Text
+          style={estilos.linea}
+          numberOfLines={RENGLONES_BUSCA}
+          maxFontSizeMultiplier={ESCALA_MAXIMA}
+        >
           {sinCortes(queBusca(i))}
         </Text>
         {proximo ? (
-          <Text style={proximo.vencido ? estilos.vencido : estilos.linea} numberOfLines={1}>
+          <Text
+            style={proximo.vencido ? estilos.vencido : estilos.linea}
+            maxFontSizeMultiplier={ESCALA_MAXIMA}
+          >
             {proximo.linea}
           </Text>
         ) : null}
-        <Text style={estilos.linea} numberOfLines={1}>
+        <Text style={estilos.linea} maxFontSizeMultiplier={ESCALA_MAXIMA}>
           {textoCoincidencias(i.coincidencias)}
         </Text>
       </Tocable>
@@ -105,12 +129,14 @@ const CAMPOS: readonly (keyof InteresadoResumen)[] = [
   'coincidencias',
 ];
 
-type Props = { interesado: InteresadoResumen; hoy: string };
+type Props = { interesado: InteresadoResumen; hoy: string; alto: number };
 
 /** Cada recarga trae objetos nuevos: la fila se redibuja sólo si cambió algo de lo que muestra. */
 export function mismaFila(antes: Props, ahora: Props): boolean {
   return (
-    antes.hoy === ahora.hoy && CAMPOS.every((c) => antes.interesado[c] === ahora.interesado[c])
+    antes.hoy === ahora.hoy &&
+    antes.alto === ahora.alto &&
+    CAMPOS.every((c) => antes.interesado[c] === ahora.interesado[c])
   );
 }
 
@@ -128,25 +154,21 @@ const estilos = StyleSheet.create({
   arriba: { padding: RELLENO, gap: SEPARACION },
   apretada: { opacity: 0.85 },
   estado: {
-    fontSize: 12,
-    lineHeight: ALTO_ESTADO,
-    height: ALTO_ESTADO,
+    fontSize: ESTADO.tamano,
+    lineHeight: ESTADO.renglon,
     fontWeight: '600',
     color: COLORES.carbonSuave,
   },
   nombre: {
-    fontSize: 18,
-    lineHeight: ALTO_NOMBRE,
-    height: ALTO_NOMBRE,
+    fontSize: NOMBRE.tamano,
+    lineHeight: NOMBRE.renglon,
     fontWeight: '700',
     color: COLORES.carbon,
   },
-  linea: { fontSize: 14, lineHeight: RENGLON, height: RENGLON, color: COLORES.carbonSuave },
-  busca: { height: ALTO_BUSCA },
+  linea: { fontSize: LINEA.tamano, lineHeight: LINEA.renglon, color: COLORES.carbonSuave },
   vencido: {
-    fontSize: 14,
-    lineHeight: RENGLON,
-    height: RENGLON,
+    fontSize: LINEA.tamano,
+    lineHeight: LINEA.renglon,
     color: AMBAR,
     fontWeight: '700',
   },

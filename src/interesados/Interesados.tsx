@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useCarga } from '@/core/carga';
 import { useLlamadas } from '@/core/llamada';
@@ -15,12 +15,15 @@ import {
   Mensaje,
   Opciones,
   Pantalla,
+  conMemoria,
+  ubicacion,
+  useEscala,
   Vacio,
 } from '@/ui';
 
-import { altoFila, FilaInteresado } from './FilaInteresado';
+import { altoFila, anchoFila, FilaInteresado } from './FilaInteresado';
 import { FILTROS, filtrarInteresados, type Filtro } from './reglas';
-import { listaInteresados } from './tipos';
+import { listaInteresados, type InteresadoResumen } from './tipos';
 
 export default function Interesados() {
   const { licencia } = useSesion();
@@ -55,14 +58,23 @@ function Lista() {
     () => (lista ? filtrarInteresados(lista, filtro, buscada) : []),
     [lista, filtro, buscada],
   );
-  // Dónde empieza cada fila: con eso la lista salta al final sin medir las filas de antes.
-  const desde = useMemo(() => {
-    const d = new Array<number>(filas.length + 1);
-    d[0] = 0;
-    for (let n = 0; n < filas.length; n++) d[n + 1] = d[n]! + altoFila(filas[n]!);
-    return d;
-  }, [filas]);
   const hoy = aFecha();
+  // El alto de cada fila sale del ancho y de la letra: con eso la lista salta al final sin medir las
+  // filas de antes.
+  const ancho = anchoFila(useWindowDimensions().width);
+  const escala = useEscala();
+  const alto = useMemo(
+    () =>
+      conMemoria(
+        (x: InteresadoResumen) => altoFila(x, ancho, escala, hoy),
+        (x) => x.id,
+      ),
+    [ancho, escala, hoy],
+  );
+  // las filas empiezan donde termina el encabezado (el aviso, la búsqueda, los chips): con lo medido,
+  // el salto a cualquier fila cae donde está
+  const [altoCabecera, setAltoCabecera] = useState(0);
+  const ubicar = useMemo(() => ubicacion(filas, alto, altoCabecera), [filas, alto, altoCabecera]);
 
   const nuevo = () => router.push('/interesado/nuevo');
   const aviso = error ? <Mensaje tipo="mal" texto={error} /> : null;
@@ -87,14 +99,13 @@ function Lista() {
       <FlatList
         data={filas}
         keyExtractor={(i) => String(i.id)}
-        renderItem={({ item }) => <FilaInteresado interesado={item} hoy={hoy} />}
-        getItemLayout={(_datos, n) => ({
-          length: desde[n + 1]! - desde[n]!,
-          offset: desde[n]!,
-          index: n,
-        })}
+        renderItem={({ item }) => <FilaInteresado interesado={item} hoy={hoy} alto={alto(item)} />}
+        getItemLayout={ubicar}
         ListHeaderComponent={
-          <View style={estilos.cabecera}>
+          <View
+            style={estilos.cabecera}
+            onLayout={(e) => setAltoCabecera(e.nativeEvent.layout.height)}
+          >
             {aviso}
             {primera ? <Cargando /> : null}
             {lista !== null ? (

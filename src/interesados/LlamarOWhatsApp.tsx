@@ -2,10 +2,29 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { enlaceTelefono, enlaceWhatsApp } from '@/core/enlaces';
 import { empezarLlamada } from '@/core/llamada';
-import { abrirEnlace, Boton, type TipoBoton } from '@/ui';
+import { abrirEnlace, altoBoton, anchoBoton, Boton, useEscala, type TipoBoton } from '@/ui';
+
+const LLAMAR = '📞 Llamar';
+const WHATSAPP = '💬 WhatsApp';
+const ENTRE = 10;
+
+/** El ancho de cada botón si van lado a lado: el del texto más largo, así ninguno se parte. */
+function anchoMinimo(escala: number): number {
+  return Math.max(anchoBoton(LLAMAR, escala), anchoBoton(WHATSAPP, escala));
+}
+
+/** El alto de los dos botones en `ancho` puntos: lado a lado si entran enteros, si no uno debajo del otro. */
+export function altoLlamarOWhatsApp(ancho: number, escala: number): number {
+  if (2 * anchoMinimo(escala) + ENTRE <= ancho) {
+    const mitad = (ancho - ENTRE) / 2;
+    return Math.max(altoBoton(LLAMAR, mitad, escala), altoBoton(WHATSAPP, mitad, escala));
+  }
+  return altoBoton(LLAMAR, ancho, escala) + ENTRE + altoBoton(WHATSAPP, ancho, escala);
+}
 
 /**
- * "📞 Llamar" y "💬 WhatsApp" (sin mensaje) lado a lado, para el teléfono guardado de un interesado.
+ * "📞 Llamar" y "💬 WhatsApp" (sin mensaje) lado a lado (uno debajo del otro si la letra grande no los
+ * deja entrar enteros), para el teléfono guardado de un interesado.
  * La llamada queda anotada para ofrecer su "Anotar cómo fue" al volver (`enFicha`: se llama desde su
  * ficha, que ya está en pantalla).
  */
@@ -22,11 +41,12 @@ export function LlamarOWhatsApp({
   tipo: TipoBoton;
   estilo?: StyleProp<ViewStyle>;
 }) {
+  const mitad = { flexBasis: anchoMinimo(useEscala()) };
   return (
     <View style={[estilos.fila, estilo]}>
-      <View style={estilos.mitad}>
+      <View style={[estilos.mitad, mitad]}>
         <Boton
-          texto="📞 Llamar"
+          texto={LLAMAR}
           tipo={tipo}
           onPress={() => {
             empezarLlamada(interesado, enFicha);
@@ -34,18 +54,14 @@ export function LlamarOWhatsApp({
           }}
         />
       </View>
-      <View style={estilos.mitad}>
-        <Boton
-          texto="💬 WhatsApp"
-          tipo={tipo}
-          onPress={() => abrirEnlace(enlaceWhatsApp(telefono))}
-        />
+      <View style={[estilos.mitad, mitad]}>
+        <Boton texto={WHATSAPP} tipo={tipo} onPress={() => abrirEnlace(enlaceWhatsApp(telefono))} />
       </View>
     </View>
   );
 }
 
 const estilos = StyleSheet.create({
-  fila: { flexDirection: 'row', gap: 10 },
-  mitad: { flex: 1 },
+  fila: { flexDirection: 'row', flexWrap: 'wrap', gap: ENTRE },
+  mitad: { flexGrow: 1, flexShrink: 1 },
 });

@@ -27,8 +27,7 @@ test('vendedor: sin elegir vendedor; crear manda lo tipeado y el próximo paso, 
   const app = await abrir('/interesados', 'vendedor');
   fireEvent.press(await screen.findByRole('button', { name: '+ Cargar el primer interesado' }));
   expect(await screen.findByText('Cargar interesado')).toBeTruthy();
-  expect(screen.getByText('Tavelo · Brenix')).toBeTruthy();
-  expect(screen.queryByRole('button', { name: '← Volver' })).toBeNull();
+  expect(screen.getByRole('button', { name: '← Volver' })).toBeTruthy();
   expect(screen.queryByText('Vendedor a cargo (le llega un mail)')).toBeNull();
   expect(
     screen.getByText('Con el código del país. Sin «+» se toma como de Argentina.'),
@@ -225,3 +224,20 @@ describe('el teléfono que ya está cargado', () => {
     expect(screen.queryByText(/Ya está cargado/)).toBeNull();
   });
 });
+
+test.each([
+  ['nuevo', '/interesado/nuevo', '/interesados'],
+  ['en edición', '/interesado/nuevo?id=5', '/interesado/5'],
+])(
+  'el formulario %s abierto desde un enlace vuelve con "← Volver" a su pantalla madre',
+  async (_, ruta, madre) => {
+    servidor({
+      'GET /interesados': [],
+      'GET /interesados/5': ficha({ id: 5 }),
+      'GET /interesados/5/visitas': [],
+    });
+    const app = await abrir(ruta, 'vendedor');
+    fireEvent.press(await screen.findByRole('button', { name: '← Volver' }));
+    await waitFor(() => expect(app.getPathname()).toBe(madre));
+  },
+);

@@ -121,7 +121,7 @@ export default function NuevoInteresado() {
   ];
 
   return (
-    <Pantalla titulo={edicion ? 'Cambiar datos' : 'Cargar interesado'}>
+    <Pantalla titulo={edicion ? 'Cambiar datos' : 'Cargar interesado'} alVolver={volver}>
       <Formulario>
         {aviso ? <Mensaje tipo="mal" texto={aviso} /> : null}
         <Seccion titulo="1 · Quién es">

@@ -44,13 +44,11 @@ export function TarjetaOferta({
       >
         <Portada foto={p.foto} lado={LADO} casita={40} />
         <View style={estilos.datos}>
-          <Text style={estilos.titulo} numberOfLines={2}>
-            {sinCortes(p.titulo)}
-          </Text>
-          <Text style={estilos.linea} numberOfLines={1}>
+          <Text style={estilos.titulo}>{sinCortes(p.titulo)}</Text>
+          <Text style={estilos.linea}>
             {p.localidad ? `${p.direccion}, ${p.localidad}` : p.direccion}
           </Text>
-          <Text style={estilos.precio} numberOfLines={1}>
+          <Text style={estilos.precio}>
             {`${montoTexto(p.precio, p.moneda)} · ${nombreDe(OPERACIONES, p.operacion)}`}
           </Text>
         </View>
@@ -72,9 +70,17 @@ const estilos = StyleSheet.create({
     backgroundColor: COLORES.blanco,
     overflow: 'hidden',
   },
-  arriba: { flexDirection: 'row' },
+  arriba: { flexDirection: 'row', flexWrap: 'wrap' },
   apretada: { opacity: 0.85 },
-  datos: { flex: 1, paddingHorizontal: 12, paddingVertical: 6, justifyContent: 'center', gap: 2 },
+  datos: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 150,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    justifyContent: 'center',
+    gap: 2,
+  },
   titulo: { fontSize: 15, lineHeight: 19, color: COLORES.carbon, fontWeight: '700' },
   linea: { fontSize: 13, lineHeight: 17, color: COLORES.carbonSuave },
   precio: { fontSize: 13, lineHeight: 17, color: COLORES.terracotaOscura, fontWeight: '700' },

@@ -12,7 +12,7 @@ import {
   sinCortes,
   telefonoAMostrar,
 } from '@/format';
-import { abrirEnlace, Boton, COLORES, Copiable, TituloSeccion } from '@/ui';
+import { abrirEnlace, Boton, COLORES, Copiable, TituloSeccion, Valor } from '@/ui';
 
 import { tarjetas } from './estilos';
 import { LlamarOWhatsApp } from './LlamarOWhatsApp';
@@ -28,12 +28,12 @@ export function TarjetaContacto({ i }: { i: Interesado }) {
       <Text style={tarjetas.suave}>{nombreDe(ESTADOS_INTERESADO, i.estado)}</Text>
       {telefono ? (
         <Copiable valor={`+${telefono}`} etiqueta={telefonoAMostrar(telefono)}>
-          <Text style={tarjetas.texto}>{telefonoAMostrar(telefono)}</Text>
+          <Valor estilo={tarjetas.texto} texto={telefonoAMostrar(telefono)} />
         </Copiable>
       ) : null}
       {email ? (
         <Copiable valor={email} etiqueta={email}>
-          <Text style={tarjetas.texto}>{email}</Text>
+          <Valor estilo={tarjetas.texto} texto={email} />
         </Copiable>
       ) : null}
       {telefono ? (

@@ -148,7 +148,7 @@ function Ficha({ numero }: { numero: number }) {
   );
 
   return (
-    <Pantalla titulo={i?.nombre ?? 'Interesado'} alVolver={volver} lineasTitulo={2}>
+    <Pantalla titulo={i?.nombre ?? 'Interesado'} alVolver={volver}>
       <Desplazable contentContainerStyle={estilos.cuerpo} keyboardShouldPersistTaps="handled">
         {error ? <Mensaje tipo="mal" texto={error} /> : null}
         {exito ? <Mensaje tipo="bien" texto={exito} /> : null}

@@ -269,7 +269,7 @@ function FormularioPropiedad({
             onPress={() => void guardar()}
           />
         )}
-        <Boton texto="Cancelar" tipo="secundario" onPress={volver} />
+        <Boton texto="Cancelar" tipo="secundario" onPress={volver} cierra />
       </Formulario>
     </Pantalla>
   );

@@ -125,10 +125,14 @@ test('una tarjeta abre su propiedad y el botón, el formulario', async () => {
 });
 
 describe('al refrescar, solo se vuelve a dibujar la tarjeta que cambió', () => {
-  const igual = mismosDatos;
   const antes = propiedad(5, { foto: 3, fotos: 2 });
+  const igual = (a: typeof antes, b: typeof antes) =>
+    mismosDatos(
+      { propiedad: a, apilada: false, alto: 100 },
+      { propiedad: b, apilada: false, alto: 100 },
+    );
   test('los mismos datos en un objeto nuevo no la redibujan', () => {
-    expect(igual({ propiedad: antes }, { propiedad: { ...antes } })).toBe(true);
+    expect(igual(antes, { ...antes })).toBe(true);
   });
   test.each([
     ['foto', 4],
@@ -142,7 +146,7 @@ describe('al refrescar, solo se vuelve a dibujar la tarjeta que cambió', () => 
     ['fotos', 3],
     ['vendedor', 'Bruno'],
   ])('un cambio en %s sí', (campo, valor) => {
-    expect(igual({ propiedad: antes }, { propiedad: { ...antes, [campo]: valor } })).toBe(false);
+    expect(igual(antes, { ...antes, [campo]: valor })).toBe(false);
   });
 });
 

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useDeferredValue, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useCarga } from '@/core/carga';
 import { useSesion } from '@/core/sesion';
@@ -12,12 +12,15 @@ import {
   FUERA_DE_VISTA,
   Mensaje,
   Pantalla,
+  conMemoria,
+  ubicacion,
+  useEscala,
   Vacio,
 } from '@/ui';
 
 import { chipsDe, filtrarPropiedades, SIN_FILTRO, type FiltroPropiedades } from './buscar';
 import { FiltrosPropiedades } from './FiltrosPropiedades';
-import { ALTO_FILA, TarjetaPropiedad } from './TarjetaPropiedad';
+import { altoTarjeta, formaTarjeta, TarjetaPropiedad } from './TarjetaPropiedad';
 import { listaPropiedades, type PropiedadResumen } from './tipos';
 
 export default function Propiedades() {
@@ -39,18 +42,33 @@ export default function Propiedades() {
   const buscado = useDeferredValue(filtro);
   const filas = useMemo(() => (lista ? filtrarPropiedades(lista, buscado) : []), [lista, buscado]);
   const chips = useMemo(() => chipsDe(lista ?? []), [lista]);
-  // Las filas tienen alto fijo y empiezan donde termina el encabezado, que cambia de alto (el aviso,
-  // "No hay propiedades…"): con lo medido, el salto a cualquier fila cae donde está.
+  // Las filas tienen el alto que calculan sus textos y empiezan donde termina el encabezado, que cambia
+  // de alto (el aviso, "No hay propiedades…"): con lo medido, el salto a cualquier fila cae donde está.
   const [altoCabecera, setAltoCabecera] = useState(0);
-  // Estables: una tecla redibuja el encabezado sin volver a pasar por cada fila dibujada.
-  const ubicar = useCallback(
-    (_datos: unknown, i: number) => ({
-      length: ALTO_FILA,
-      offset: altoCabecera + ALTO_FILA * i,
-      index: i,
-    }),
-    [altoCabecera],
+  const escala = useEscala();
+  const ventana = useWindowDimensions().width;
+  const forma = useMemo(() => formaTarjeta(ventana, escala), [ventana, escala]);
+  const alto = useMemo(
+    () =>
+      conMemoria(
+        (x: PropiedadResumen) => altoTarjeta(x, forma, escala),
+        (x) => x.id,
+      ),
+    [forma, escala],
   );
+  // Estables: una tecla redibuja el encabezado sin volver a pasar por cada fila dibujada.
+  const ubicar = useMemo(() => ubicacion(filas, alto, altoCabecera), [filas, alto, altoCabecera]);
+  const fila = useMemo(() => {
+    function Fila({ item }: { item: PropiedadResumen }) {
+      const a = alto(item);
+      return (
+        <View style={[{ height: a }, FUERA_DE_VISTA]}>
+          <TarjetaPropiedad propiedad={item} apilada={forma.apilada} alto={a} />
+        </View>
+      );
+    }
+    return Fila;
+  }, [alto, forma]);
 
   const nueva = () => router.push('/propiedad/nueva');
   const aviso = error ? <Mensaje tipo="mal" texto={error} /> : null;
@@ -118,18 +136,8 @@ export default function Propiedades() {
   );
 }
 
-function fila({ item }: { item: PropiedadResumen }) {
-  return (
-    <View style={[estilos.fila, FUERA_DE_VISTA]}>
-      <TarjetaPropiedad propiedad={item} />
-    </View>
-  );
-}
-
 const estilos = StyleSheet.create({
   vacio: { gap: 14 },
   cabecera: { gap: 12, paddingBottom: 12 },
-  // La tarjeta tiene alto fijo; lo que sobra de la fila es la separación.
-  fila: { height: ALTO_FILA },
   ninguna: { fontSize: 14, color: COLORES.carbonSuave },
 });

@@ -22,6 +22,7 @@ import {
   Pantalla,
   preguntar,
   TARJETAS,
+  Valor,
 } from '@/ui';
 
 import { elegirImagenes, type Imagen, type Origen } from './fotos';
@@ -60,7 +61,7 @@ function DatosDeLaPropiedad({ p, alCambiar }: { p: Propiedad; alCambiar: () => v
       <Copiable valor={lugar} etiqueta={lugar}>
         <Text style={TARJETAS.texto}>{lugar}</Text>
       </Copiable>
-      <Text style={estilos.precio}>{montoTexto(p.precio, p.moneda)}</Text>
+      <Valor estilo={estilos.precio} texto={montoTexto(p.precio, p.moneda)} />
       {/* Las expensas son siempre en pesos, aunque la propiedad se ofrezca en dólares. */}
       {p.expensas !== null ? (
         <Text style={TARJETAS.texto}>{`Expensas ${montoTexto(p.expensas, 'ARS')}`}</Text>
@@ -189,7 +190,7 @@ function Ficha({ numero }: { numero: number }) {
   };
 
   return (
-    <Pantalla titulo={propiedad?.titulo ?? 'Propiedad'} alVolver={volver} lineasTitulo={2}>
+    <Pantalla titulo={propiedad?.titulo ?? 'Propiedad'} alVolver={volver}>
       <Desplazable contentContainerStyle={estilos.cuerpo}>
         {error ? <Mensaje tipo="mal" texto={error} /> : null}
         {pendientes.length > 0 && !progreso ? (

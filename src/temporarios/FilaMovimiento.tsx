@@ -9,6 +9,7 @@ import { diaTitulo } from '@/format/fechas';
 import { sinCortes } from '@/format/sinCortes';
 import { Boton } from '@/ui/Boton';
 import { AMBAR, COLORES } from '@/ui/colores';
+import { MITAD } from '@/ui/tarjetas';
 import { abrirEnlace } from '@/ui/enlace';
 import { preguntar } from '@/ui/preguntar';
 
@@ -85,15 +86,11 @@ export function FilaMovimiento({
         <Text style={estilos.encabezado}>{encabezado(m, hoy, conDia)}</Text>
         {m.hecho ? <Text style={estilos.hecho}>{hecho}</Text> : null}
       </View>
-      <Text style={estilos.huesped} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={estilos.huesped}>
         {r.personas ? `${r.huesped_nombre} · ${r.personas} pers.` : r.huesped_nombre}
       </Text>
-      <Text style={estilos.texto} numberOfLines={1}>
-        {sinCortes(r.propiedad)}
-      </Text>
-      <Text style={estilos.suave} numberOfLines={1}>
-        {`📍 ${direccion}`}
-      </Text>
+      <Text style={estilos.texto}>{sinCortes(r.propiedad)}</Text>
+      <Text style={estilos.suave}>{`📍 ${direccion}`}</Text>
       {avisos.length > 0 ? <Text style={estilos.aviso}>{`⚠ ${avisos.join(' · ')}`}</Text> : null}
       <View style={estilos.botones}>
         {r.huesped_telefono ? (
@@ -130,13 +127,19 @@ const estilos = StyleSheet.create({
     gap: 4,
   },
   atrasada: { borderColor: AMBAR, borderWidth: 1.5 },
-  arriba: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  arriba: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
   encabezado: { flexShrink: 1, fontSize: 15, fontWeight: '700', color: COLORES.carbon },
   hecho: { fontSize: 12, fontWeight: '700', color: COLORES.carbonSuave },
   huesped: { fontSize: 15, fontWeight: '700', color: COLORES.carbon },
   texto: { fontSize: 14, color: COLORES.carbon },
   suave: { fontSize: 13, color: COLORES.carbonSuave },
   aviso: { fontSize: 14, fontWeight: '700', color: AMBAR },
-  botones: { flexDirection: 'row', gap: 8, marginTop: 8, marginBottom: 4 },
-  mitad: { flex: 1 },
+  botones: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8, marginBottom: 4 },
+  mitad: MITAD,
 });

@@ -86,8 +86,16 @@ const estilos = StyleSheet.create({
   },
   varias: { minHeight: 88, textAlignVertical: 'top' },
   ayuda: { fontSize: 12, color: COLORES.carbonSuave },
-  fila: { flexDirection: 'row' },
-  entradaClave: { flex: 1, borderTopRightRadius: 0, borderBottomRightRadius: 0 },
+  // con la letra grande "👁 Mostrar" no entra al lado del campo: baja a su propio renglón
+  fila: { flexDirection: 'row', flexWrap: 'wrap' },
+  entradaClave: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 160,
+    minWidth: 0,
+    borderTopRightRadius: 0,
+    borderBottomRightRadius: 0,
+  },
   mostrar: {
     justifyContent: 'center',
     paddingHorizontal: 12,

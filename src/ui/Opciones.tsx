@@ -102,6 +102,7 @@ export function Chip({
       aria-checked={rol === 'button' ? undefined : elegido}
       onPress={alTocar}
       {...conTeclas([' '], alTocar)}
+      style={estilos.blanco}
     >
       <View style={[estilos.chip, chica && estilos.chipChico, elegido && estilos.chipElegido]}>
         <Text style={[estilos.texto, chica && estilos.textoChico, elegido && estilos.textoElegido]}>
@@ -116,6 +117,8 @@ const estilos = StyleSheet.create({
   grupo: { gap: 6 },
   // entre filas ya separa el aire de cada blanco
   fila: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
+  // un chip de texto largo (o con la letra grande) no pasa del ancho: su texto sigue en otro renglón
+  blanco: { maxWidth: '100%' },
   chip: {
     borderWidth: 1,
     borderColor: COLORES.cremaBorde,

@@ -1,25 +1,27 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sinCortes } from '@/format/sinCortes';
 
 import { COLORES, MARCA } from './colores';
+import { useInerte } from './inerte';
 import { nivelDeTitulo } from './nivel';
 import { Tocable } from './Tocable';
 
+/** El margen del contenido de toda pantalla a los costados. */
+export const MARGEN = 16;
+
 /** Banda de encabezado de todas las pantallas; el login la usa sola, con otro margen arriba. */
+/** El título nunca se corta: un nombre largo o la letra grande lo pasan a más renglones. */
 export function Encabezado({
   titulo,
   alVolver,
   margenArriba = 12,
-  lineasTitulo,
 }: {
   titulo: string;
   alVolver?: () => void;
   margenArriba?: number;
-  /** Tope de líneas del título (las fichas cortan el nombre largo en dos). */
-  lineasTitulo?: number;
 }) {
   const { top } = useSafeAreaInsets();
   return (
@@ -31,12 +33,7 @@ export function Encabezado({
       ) : (
         <Text style={estilos.marca}>Tavelo · Brenix</Text>
       )}
-      <Text
-        style={estilos.titulo}
-        accessibilityRole="header"
-        {...nivelDeTitulo(1)}
-        numberOfLines={lineasTitulo}
-      >
+      <Text style={estilos.titulo} accessibilityRole="header" {...nivelDeTitulo(1)}>
         {sinCortes(titulo)}
       </Text>
     </View>
@@ -58,20 +55,21 @@ export function TituloSeccion({
   );
 }
 
+/** Toda pantalla; en la web, inerte mientras otra la tapa o su pestaña no se ve. */
 export function Pantalla({
   titulo,
   alVolver,
-  lineasTitulo,
   children,
 }: {
   titulo: string;
   alVolver?: () => void;
-  lineasTitulo?: number;
   children?: ReactNode;
 }) {
+  const ref = useRef<View>(null);
+  useInerte(ref);
   return (
-    <View style={estilos.pantalla}>
-      <Encabezado titulo={titulo} alVolver={alVolver} lineasTitulo={lineasTitulo} />
+    <View ref={ref} style={estilos.pantalla}>
+      <Encabezado titulo={titulo} alVolver={alVolver} />
       <View style={estilos.contenido}>{children}</View>
     </View>
   );
@@ -96,6 +94,6 @@ const estilos = StyleSheet.create({
   blancoVolver: { marginTop: -10 },
   volver: { color: COLORES.cremaClara, fontSize: 15, fontWeight: '600' },
   titulo: { color: COLORES.cremaClara, fontSize: 26, fontWeight: '700' },
-  contenido: { flex: 1, padding: 16 },
+  contenido: { flex: 1, padding: MARGEN },
   seccion: { fontSize: 17, fontWeight: '700', color: COLORES.carbon },
 });

@@ -21,3 +21,9 @@ export const TARJETAS = StyleSheet.create({
   suave: { fontSize: 14, lineHeight: 20, color: COLORES.carbonSuave },
   aviso: { fontSize: 15, lineHeight: 21, fontWeight: '700', color: AMBAR },
 });
+
+/**
+ * Dos botones lado a lado que, cuando la letra grande o una pantalla angosta no los deja entrar
+ * enteros, van uno debajo del otro (la fila lleva `flexWrap: 'wrap'`).
+ */
+export const MITAD = { flexGrow: 1, flexShrink: 1, flexBasis: 140 } as const;

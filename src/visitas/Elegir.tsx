@@ -35,9 +35,7 @@ export function Elegir({
         <View style={estilos.elegida}>
           <View style={estilos.datos}>
             <Text style={estilos.textoElegido}>{`✔ ${sinCortes(elegida.texto)}`}</Text>
-            <Text style={estilos.detalle} numberOfLines={1}>
-              {sinCortes(elegida.detalle)}
-            </Text>
+            <Text style={estilos.detalle}>{sinCortes(elegida.detalle)}</Text>
           </View>
           <Tocable accessibilityRole="button" hitSlop={8} onPress={() => alElegir(null)}>
             <Text style={estilos.cambiar}>Cambiar</Text>
@@ -64,9 +62,7 @@ export function Elegir({
               style={({ pressed }) => [estilos.opcion, pressed && estilos.apretada]}
             >
               <Text style={estilos.texto}>{sinCortes(o.texto)}</Text>
-              <Text style={estilos.detalle} numberOfLines={1}>
-                {sinCortes(o.detalle)}
-              </Text>
+              <Text style={estilos.detalle}>{sinCortes(o.detalle)}</Text>
             </Tocable>
           ))}
         </View>

@@ -48,15 +48,9 @@ export function FilaVisita({
         </Text>
         <Text style={estilos.estado}>{nombreDe(ESTADOS_VISITA, v.estado)}</Text>
       </View>
-      <Text style={estilos.texto} numberOfLines={1}>
-        {sinCortes(v.propiedad)}
-      </Text>
-      <Text style={estilos.suave} numberOfLines={1}>
-        {lugar}
-      </Text>
-      <Text style={estilos.texto} numberOfLines={1}>
-        {con}
-      </Text>
+      <Text style={estilos.texto}>{sinCortes(v.propiedad)}</Text>
+      <Text style={estilos.suave}>{lugar}</Text>
+      <Text style={estilos.texto}>{con}</Text>
       {resultado !== null ? <Text style={estilos.texto}>{resultado}</Text> : null}
       {vencida ? <Text style={estilos.aviso}>⏰ Falta marcar cómo le fue</Text> : null}
     </Tocable>
@@ -72,7 +66,13 @@ const estilos = StyleSheet.create({
   },
   vencida: { borderColor: AMBAR },
   apretada: { opacity: 0.85 },
-  arriba: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  arriba: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: 8,
+  },
   hora: { flexShrink: 1, fontSize: 15, fontWeight: '700', color: COLORES.carbon },
   estado: { fontSize: 12, color: COLORES.carbonSuave },
   texto: { fontSize: 14, lineHeight: 19, color: COLORES.carbon },

@@ -36,6 +36,7 @@ import {
   preguntar,
   TituloSeccion,
   Tocable,
+  MITAD,
 } from '@/ui';
 
 import { CancelarAnterior } from './CancelarAnterior';
@@ -264,9 +265,7 @@ function TarjetaPropiedad({ v, alAbrir }: { v: Visita; alAbrir: () => void }) {
         <Portada foto={v.foto} lado={LADO} casita={44} redondeo={10} />
         <View style={estilos.datos}>
           <Text style={estilos.suave}>{nombreDe(ESTADOS_VISITA, v.estado)}</Text>
-          <Text style={estilos.titulo} numberOfLines={2}>
-            {sinCortes(v.propiedad)}
-          </Text>
+          <Text style={estilos.titulo}>{sinCortes(v.propiedad)}</Text>
           <Text style={estilos.texto}>
             {v.localidad ? `📍 ${v.direccion}, ${v.localidad}` : `📍 ${v.direccion}`}
           </Text>
@@ -351,15 +350,16 @@ const estilos = StyleSheet.create({
     gap: 10,
   },
   apretada: { opacity: 0.85 },
-  filaPropiedad: { flexDirection: 'row', gap: 12 },
-  datos: { flex: 1, gap: 4, justifyContent: 'center' },
+  filaPropiedad: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  // junto a la foto mientras le queda lugar; si no (la letra grande), debajo
+  datos: { flexGrow: 1, flexShrink: 1, flexBasis: 150, gap: 4, justifyContent: 'center' },
   titulo: { fontSize: 17, fontWeight: '700', color: COLORES.carbon },
   texto: { fontSize: 15, lineHeight: 21, color: COLORES.carbon },
   suave: { fontSize: 14, lineHeight: 20, color: COLORES.carbonSuave },
   con: { fontSize: 12, color: COLORES.carbonSuave },
   nombre: { fontSize: 22, fontWeight: '700', color: COLORES.carbon },
-  botones: { flexDirection: 'row', gap: 10 },
-  mitad: { flex: 1 },
+  botones: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  mitad: MITAD,
   tarde: { gap: 6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
 });
