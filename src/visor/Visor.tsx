@@ -196,8 +196,10 @@ function BotonVisor({
 
 const estilos = StyleSheet.create({
   pantalla: { flex: 1, backgroundColor: NEGRO },
+  // En una pantalla angosta (o con la letra grande) los botones bajan de renglón: ninguno queda afuera.
   barra: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: 8,
