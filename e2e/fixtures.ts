@@ -108,3 +108,16 @@ export async function entrar(
   }
   await enHoy(page);
 }
+
+/** Abre "+ Cargar propiedad" desde la pestaña y llena un PH en Boedo con ese título (sin guardar). */
+export async function llenarPropiedad(page: Page, titulo: string): Promise<void> {
+  await page.getByRole('tab', { name: /Propiedades/ }).click();
+  await page.getByRole('button', { name: '+ Cargar propiedad', exact: true }).click();
+  await expect(page.getByText('Cargar propiedad', { exact: true })).toBeVisible();
+  await page.getByRole('radio', { name: 'PH', exact: true }).click();
+  await page.getByLabel('Título del aviso', { exact: true }).fill(titulo);
+  await page.getByLabel('Dirección', { exact: true }).fill('Av. Boedo 1234');
+  await page.getByLabel('Barrio o localidad', { exact: true }).fill('Boedo');
+  await page.getByLabel('Ambientes', { exact: true }).fill('3');
+  await page.getByLabel('Precio', { exact: true }).fill('95000');
+}

@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { decode, encode } from 'jpeg-js';
 
-import { entrar, expect, test, usuarios } from './fixtures';
+import { entrar, expect, llenarPropiedad, test, usuarios } from './fixtures';
 
 /** Un JPEG chico de un color, armado en el momento. */
 function jpeg(ancho: number, alto: number, [r, g, b]: [number, number, number]): Buffer {
@@ -35,17 +35,8 @@ test('cargar una propiedad, sumarle fotos, borrar una y cambiarle el precio', as
   if (!titular) throw new Error('No hay un titular de demostración que entre directo.');
   await entrar(page, titular.email, titular.clave);
 
-  await page.getByRole('tab', { name: /Propiedades/ }).click();
-  await page.getByRole('button', { name: '+ Cargar propiedad', exact: true }).click();
-  await expect(page.getByText('Cargar propiedad', { exact: true })).toBeVisible();
-
   const titulo = `PH con terraza ${Date.now()}`;
-  await page.getByRole('radio', { name: 'PH', exact: true }).click();
-  await page.getByLabel('Título del aviso', { exact: true }).fill(titulo);
-  await page.getByLabel('Dirección', { exact: true }).fill('Av. Boedo 1234');
-  await page.getByLabel('Barrio o localidad', { exact: true }).fill('Boedo');
-  await page.getByLabel('Ambientes', { exact: true }).fill('3');
-  await page.getByLabel('Precio', { exact: true }).fill('95000');
+  await llenarPropiedad(page, titulo);
   await page.getByRole('button', { name: 'Guardar y sacar fotos', exact: true }).click();
 
   // La carga deja en la ficha nueva, sin fotos todavía.

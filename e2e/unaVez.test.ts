@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { encode } from 'jpeg-js';
 
-import { entrar, expect, servidor, test as base, usuarios } from './fixtures';
+import { entrar, expect, llenarPropiedad, servidor, test as base, usuarios } from './fixtures';
 import { intermediario, type Intermediario, type Modo } from './intermediario';
 
 const SI_LLEGO = 'Si llegó, no se va a registrar dos veces: podés tocar de nuevo.';
@@ -114,17 +114,6 @@ async function abrirCuota(page: Page, cual: number) {
 
 const PAGOS_DE_LA_CUOTA =
   'SELECT COUNT(*) FROM pagos WHERE cuota_id = (SELECT id FROM cuotas WHERE contrato_id = ? AND mes = ?)';
-
-async function cargarPropiedad(page: Page, titulo: string) {
-  await page.getByRole('tab', { name: /Propiedades/ }).click();
-  await boton(page, '+ Cargar propiedad').click();
-  await page.getByRole('radio', { name: 'PH', exact: true }).click();
-  await page.getByLabel('Título del aviso', { exact: true }).fill(titulo);
-  await page.getByLabel('Dirección', { exact: true }).fill('Av. Boedo 1234');
-  await page.getByLabel('Barrio o localidad', { exact: true }).fill('Boedo');
-  await page.getByLabel('Ambientes', { exact: true }).fill('3');
-  await page.getByLabel('Precio', { exact: true }).fill('95000');
-}
 
 async function llenarVisita(page: Page, nota: string) {
   await page.goto('/visitas');
@@ -256,7 +245,7 @@ const CASOS: Caso[] = [
     ruta: /^\/app\/propiedades$/,
     async preparar(page, marca) {
       const titulo = `PH con terraza ${marca}`;
-      await cargarPropiedad(page, titulo);
+      await llenarPropiedad(page, titulo);
       return {
         tocar: () => boton(page, 'Guardar y sacar fotos').click(),
         exito: page.getByText('Fotos (0)', { exact: true }),
@@ -269,7 +258,7 @@ const CASOS: Caso[] = [
     rol: 'titular',
     ruta: /^\/app\/propiedades\/\d+\/fotos$/,
     async preparar(page, marca) {
-      await cargarPropiedad(page, `Casa con fotos ${marca}`);
+      await llenarPropiedad(page, `Casa con fotos ${marca}`);
       await boton(page, 'Guardar y sacar fotos').click();
       await expect(page.getByText('Fotos (0)', { exact: true })).toBeVisible();
       const id = Number(/\/propiedad\/(\d+)$/.exec(page.url())![1]);
