@@ -6,7 +6,8 @@ import { useEffect, useState, type ComponentType } from 'react';
 
 import { resto, restoLlegado } from './precarga.web';
 
-type Resto = typeof import('./resto');
+// el trozo trae también las filas de las tarjetas de Hoy (src/inicio/filas.web.ts), que no son pantallas
+type Resto = Omit<typeof import('./resto'), 'FilaMovimiento' | 'FilaVisita'>;
 
 // Metro lo cambia por la bajada del trozo (sin importarlo); sólo existe en el paquete armado.
 declare function __prefetchImport(ruta: string): void;
