@@ -6,8 +6,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 
 import { resto, restoLlegado } from './precarga.web';
 
-// el trozo trae también las filas de las tarjetas de Hoy (src/inicio/filas.web.ts), que no son pantallas
-type Resto = Omit<typeof import('./resto'), 'FilaMovimiento' | 'FilaVisita'>;
+type Resto = typeof import('./resto');
 
 // Metro lo cambia por la bajada del trozo (sin importarlo); sólo existe en el paquete armado.
 declare function __prefetchImport(ruta: string): void;

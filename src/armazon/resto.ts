@@ -15,6 +15,3 @@ export { default as Agenda } from '@/visitas/Agenda';
 export { default as VerVisita } from '@/visitas/VerVisita';
 export { default as NuevaVisita } from '@/visitas/NuevaVisita';
 export { default as Visor } from '@/visor/Visor';
-// y las filas de las tarjetas de Hoy, que el título de Hoy no espera (src/inicio/filas.web.ts)
-export { FilaMovimiento } from '@/temporarios/FilaMovimiento';
-export { FilaVisita } from '@/visitas/FilaVisita';

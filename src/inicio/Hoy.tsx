@@ -23,17 +23,17 @@ import { useSesion } from '@/core/sesion';
 import { contar } from '@/format/dinero';
 import { aFecha } from '@/format/fechas';
 import { primerNombre } from '@/format/oferta';
-import { claveDe, movimientos } from '@/temporarios/tipos';
+import { claveDe, FilaMovimiento, movimientos } from '@/temporarios/FilaMovimiento';
 import { Boton } from '@/ui/Boton';
 import { Desplazable } from '@/ui/Desplazable';
 import { abrirEnlace } from '@/ui/enlace';
 import { Mensaje } from '@/ui/Mensaje';
 import { Pantalla, TituloSeccion } from '@/ui/Pantalla';
 import { Tocable } from '@/ui/Tocable';
+import { FilaVisita } from '@/visitas/FilaVisita';
 import { listaVisitas } from '@/visitas/tipos';
 
 import { tarjetas } from './estilos';
-import { useFilas } from './filas';
 import {
   interesadosParaHoy,
   lineaInteresado,
@@ -94,7 +94,6 @@ export default function Hoy() {
   const router = useRouter();
   const { licencia, manejarError } = useSesion();
   useLlamadas();
-  const filas = useFilas();
   const pide = licencia ? pedidosDe(licencia.rol) : null;
   // Cada pedido por su lado: los que fallan quedan en null sin decir nada. Sólo el de propiedades
   // muestra su error, que queda aunque una recarga salga bien, y conserva la última cuenta.
@@ -155,10 +154,10 @@ export default function Hoy() {
           </Tarjeta>
         ) : null}
 
-        {filas && mov.datos && aMostrar.length > 0 ? (
+        {mov.datos && aMostrar.length > 0 ? (
           <Tarjeta titulo={`🏖 Entradas y salidas (${aMostrar.length})`}>
             {aMostrar.map((m) => (
-              <filas.FilaMovimiento
+              <FilaMovimiento
                 key={claveDe(m)}
                 m={m}
                 hoy={mov.datos?.hoy ?? ''}
@@ -171,11 +170,11 @@ export default function Hoy() {
           </Tarjeta>
         ) : null}
 
-        {filas && visitas && visitas.length > 0 ? (
+        {visitas && visitas.length > 0 ? (
           <Tarjeta titulo={`Visitas de hoy (${deHoy.length})`}>
             {deHoy.length === 0 ? <Text style={tarjetas.suave}>No hay visitas hoy.</Text> : null}
             {deHoy.map((visita) => (
-              <filas.FilaVisita key={visita.id} v={visita} hoy={hoy} />
+              <FilaVisita key={visita.id} v={visita} hoy={hoy} />
             ))}
             {atrasadas > 0 ? (
               <Text style={tarjetas.aviso}>
