@@ -50,6 +50,17 @@ module.exports = defineConfig([
               ],
               message: 'Usá el kit de src/ui (Boton, Tocable, preguntar).',
             },
+            {
+              name: 'expo-router',
+              importNames: ['Head'],
+              message:
+                'En la web, Head no hace nada: metro.config.js deja afuera react-helmet-async.',
+            },
+            {
+              name: 'expo-router/head',
+              message:
+                'En la web, Head no hace nada: metro.config.js deja afuera react-helmet-async.',
+            },
           ],
         },
       ],

@@ -1,11 +1,11 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { LogBox, StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SesionProveedor } from '@/core/sesion';
 import { COLORES } from '@/ui/colores';
 
+import { AreaSegura } from './AreaSegura';
 import './precarga';
 import { RaizGestos } from './RaizGestos';
 
@@ -18,14 +18,14 @@ LogBox.ignoreLogs(['ImageBackground is deprecated']);
 export default function RootLayout() {
   return (
     <RaizGestos style={estilos.lleno}>
-      <SafeAreaProvider>
+      <AreaSegura>
         <SesionProveedor>
           <StatusBar style="light" />
           <Stack
             screenOptions={{ headerShown: false, contentStyle: { backgroundColor: COLORES.crema } }}
           />
         </SesionProveedor>
-      </SafeAreaProvider>
+      </AreaSegura>
     </RaizGestos>
   );
 }
