@@ -96,8 +96,8 @@ export async function api(
   } catch {
     throw sinRespuesta(SIN_CONEXION);
   }
-  if (estado === 401 && errorDe(respuesta) === 'sin_sesion') throw new SinSesion();
   const error = errorDe(respuesta);
+  if (estado === 401 && error === 'sin_sesion') throw new SinSesion();
   if (estado < 200 || estado >= 300) {
     // Un rechazo del servidor trae su texto; un 502 de un proxy o una página de error, no.
     throw error !== undefined ? new Error(error) : sinRespuesta(NO_SE_PUDO);
