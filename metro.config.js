@@ -1,4 +1,4 @@
-// Metro de Expo, con dos retoques. De libphonenumber-js la app usa sólo leer un número y
+// Metro de Expo, con unos retoques. De libphonenumber-js la app usa sólo leer un número y
 // escribirlo, pero su `core` reexporta todo el paquete (el formateo mientras se tipea, la búsqueda en
 // textos…) y Metro no descarta lo que no se usa. Se apunta directo al módulo que la app importa (la
 // exportación por defecto de `core` es esa misma función), unos 75 KB menos en cada paquete.
@@ -24,9 +24,26 @@ const PANTALLAS_JUNTAS =
 const HELMET = path.join('expo-router', 'vendor', 'react-helmet-async', 'lib', 'index.js');
 const SIN_HEAD = path.join(__dirname, 'src/armazon/sinHead.web.tsx');
 
+// En la web, el índice de expo-router y el de react-native-web que pide el código armado de
+// expo-router cargan y ejecutan al arrancar mucho que la app no usa: se cambian por lo que sí usa
+// (src/armazon/enrutador.web.ts y rnDelEnrutador.web.ts; sus pruebas revisan que no falte nada).
+const ENRUTADOR = path.join(__dirname, 'src/armazon/enrutador.web.ts');
+const RN_DEL_ENRUTADOR = path.join(__dirname, 'src/armazon/rnDelEnrutador.web.ts');
+const CODIGO_DE_EXPO_ROUTER = path.join('node_modules', 'expo-router', 'build') + path.sep;
+const ES_REACT_NATIVE = /^react-native(-web)?(\/dist\/index)?$/;
+
 const resolverDeExpo = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (contexto, modulo, plataforma) => {
   if (modulo === 'libphonenumber-js/core') return { type: 'sourceFile', filePath: LEER_TELEFONO };
+  if (plataforma === 'web') {
+    const origen = contexto.originModulePath;
+    if (modulo === 'expo-router' && !origen.includes(`${path.sep}node_modules${path.sep}`)) {
+      return { type: 'sourceFile', filePath: ENRUTADOR };
+    }
+    if (ES_REACT_NATIVE.test(modulo) && origen.includes(CODIGO_DE_EXPO_ROUTER)) {
+      return { type: 'sourceFile', filePath: RN_DEL_ENRUTADOR };
+    }
+  }
   if (PANTALLAS_JUNTAS && modulo === '@/armazon/pantallas') {
     return { type: 'sourceFile', filePath: PANTALLAS_JUNTAS };
   }

@@ -1,0 +1,6 @@
+// Cada componente de react-native-web por su ruta (rnDelEnrutador.web.ts): el paquete no trae tipos,
+// y ese archivo sólo los pasa tal cual a expo-router, que ya los tipa como los de react-native.
+declare module 'react-native-web/dist/exports/*' {
+  const componente: unknown;
+  export default componente;
+}
