@@ -31,6 +31,22 @@ const ENRUTADOR = path.join(__dirname, 'src/armazon/enrutador.web.ts');
 const RN_DEL_ENRUTADOR = path.join(__dirname, 'src/armazon/rnDelEnrutador.web.ts');
 const CODIGO_DE_EXPO_ROUTER = path.join('node_modules', 'expo-router', 'build') + path.sep;
 const ES_REACT_NATIVE = /^react-native(-web)?(\/dist\/index)?$/;
+// y el Animated de react-native-web, sin las listas que nadie anima (src/armazon/animado.web.ts)
+const ANIMADO = path.join(__dirname, 'src/armazon/animado.web.ts');
+const ANIMATED_DE_RNW = path.join('react-native-web', 'dist', 'exports', 'Animated', 'index.js');
+
+// La FlatList que envuelven gesture-handler y reanimated al cargarse (src/armazon/sinLista.web.tsx)
+const FLATLIST_DE_RNW = path.join('react-native-web', 'dist', 'exports', 'FlatList', 'index.js');
+const SIN_LISTA = path.join(__dirname, 'src/armazon/sinLista.web.tsx');
+const ENVUELVEN_LA_LISTA = ['react-native-gesture-handler', 'react-native-reanimated'].map(
+  (p) => `${path.sep}node_modules${path.sep}${p}${path.sep}`,
+);
+
+/** En la web, archivos de paquetes que se cambian por uno propio, como sea que se los pida. */
+const CAMBIOS_WEB = [
+  [HELMET, SIN_HEAD],
+  [ANIMATED_DE_RNW, ANIMADO],
+];
 
 const resolverDeExpo = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (contexto, modulo, plataforma) => {
@@ -48,14 +64,36 @@ config.resolver.resolveRequest = (contexto, modulo, plataforma) => {
     return { type: 'sourceFile', filePath: PANTALLAS_JUNTAS };
   }
   const resuelto = (resolverDeExpo ?? contexto.resolveRequest)(contexto, modulo, plataforma);
-  if (
-    plataforma === 'web' &&
-    resuelto.type === 'sourceFile' &&
-    resuelto.filePath.endsWith(HELMET)
-  ) {
-    return { type: 'sourceFile', filePath: SIN_HEAD };
+  if (plataforma === 'web' && resuelto.type === 'sourceFile') {
+    const cambio = CAMBIOS_WEB.find(([original]) => resuelto.filePath.endsWith(original));
+    if (cambio) return { type: 'sourceFile', filePath: cambio[1] };
+    if (
+      resuelto.filePath.endsWith(FLATLIST_DE_RNW) &&
+      ENVUELVEN_LA_LISTA.some((p) => contexto.originModulePath.includes(p))
+    ) {
+      return { type: 'sourceFile', filePath: SIN_LISTA };
+    }
   }
   return resuelto;
 };
+
+// En la web, el trozo con las demás pantallas se pide apenas termina de bajar el paquete de entrada,
+// antes de ejecutarlo, y no recién cuando la raíz de la app importa precarga.web.ts: eran unos 200 ms
+// de ejecución en un teléfono medio con la red quieta. Metro corre estos módulos antes del principal
+// si están en el paquete; primero el que instala la bajada de trozos de Expo (el principal lo vuelve
+// a importar y ya está hecho), después el que pide el trozo.
+const BAJADA_DE_TROZOS = path.join(
+  path.dirname(require.resolve('expo/package.json')),
+  'src',
+  'async-require',
+  'index.ts',
+);
+const PRECARGA = path.join(__dirname, 'src/armazon/precarga.web.ts');
+const antesDelPrincipal = config.serializer.getModulesRunBeforeMainModule;
+config.serializer.getModulesRunBeforeMainModule = (entrada) => [
+  ...antesDelPrincipal(entrada),
+  BAJADA_DE_TROZOS,
+  PRECARGA,
+];
 
 module.exports = config;

@@ -30,6 +30,32 @@ test('el token queda cifrado en el navegador y la sesión sobrevive a una recarg
   await enHoy(page);
 });
 
+test('al recargar, la sesión que index.html descifró se usa una vez y no queda a mano', async ({
+  page,
+}) => {
+  const a = await directo();
+  await entrar(page, a.email, a.clave);
+  // la primera pantalla ya sale con la sesión: nunca pasa por el login
+  const rutas: string[] = [];
+  page.on('framenavigated', (f) => {
+    if (f === page.mainFrame()) rutas.push(new URL(f.url()).pathname);
+  });
+  await page.reload();
+  await enHoy(page);
+  expect(await page.evaluate(() => '__tavelo' in window)).toBe(false);
+  expect(await page.evaluate(() => location.pathname)).toBe('/');
+  expect(rutas).not.toContain('/entrar');
+
+  // un cifrado que no se descifra es como no tener nada guardado: al login, sin romperse
+  await page.evaluate(() => {
+    const clave = 'tavelo.cifrado.tavelo.licencia';
+    const [iv] = (localStorage.getItem(clave) ?? '').split('.');
+    localStorage.setItem(clave, `${iv}.${btoa('no es esto')}`);
+  });
+  await page.reload();
+  await expect(page.getByLabel('Mail', { exact: true })).toBeVisible();
+});
+
 test('un id de ruta que no es un número no llega al servidor', async ({ page }) => {
   const a = await directo();
   await entrar(page, a.email, a.clave);

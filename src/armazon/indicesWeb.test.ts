@@ -95,4 +95,35 @@ describe('índices de la web', () => {
     const faltan = [...nombres].filter((x) => !exportados('enrutador.web.ts').has(x));
     expect(faltan).toEqual([]);
   });
+
+  it('nadie usa las listas animadas ni las de gestos que la web deja afuera', () => {
+    // animado.web.ts no trae Animated.FlatList ni Animated.SectionList; sinLista.web.tsx está en lugar
+    // de la FlatList que envuelven gesture-handler y reanimated
+    const paquetes = [
+      'expo-router/build',
+      'react-native-screens/lib/module',
+      'react-native-safe-area-context/lib/module',
+      'react-native-gesture-handler/lib/module',
+      'react-native-reanimated/lib/module',
+    ].map((p) => path.join(RAIZ, 'node_modules', p));
+    const usos: string[] = [];
+    for (const dir of [...paquetes, path.join(RAIZ, 'src')]) {
+      // el mock de reanimated es de las pruebas, no de la web
+      const fuentes = archivos(
+        dir,
+        (f) => /\.(js|tsx?)$/.test(f) && !/\.test\.tsx?$/.test(f) && !/(^|\/)mock\.js$/.test(f),
+      );
+      expect(fuentes.length).toBeGreaterThan(10);
+      for (const archivo of fuentes) {
+        const codigo = sinComentarios(readFileSync(archivo, 'utf8'));
+        if (/\bAnimated\w*\.(FlatList|SectionList)\b/.test(codigo)) usos.push(archivo);
+        const deGestos =
+          /import\s*\{([^}]*)\}\s*from\s*'react-native-(gesture-handler|reanimated)'/g;
+        for (const [, nombres] of codigo.matchAll(deGestos)) {
+          if (/\b(FlatList|SectionList)\b/.test(nombres!)) usos.push(archivo);
+        }
+      }
+    }
+    expect(usos).toEqual([]);
+  });
 });

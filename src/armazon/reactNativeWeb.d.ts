@@ -4,3 +4,8 @@ declare module 'react-native-web/dist/exports/*' {
   const componente: unknown;
   export default componente;
 }
+
+declare module 'react-native-web/dist/vendor/react-native/Animated/*' {
+  const modulo: unknown;
+  export default modulo;
+}

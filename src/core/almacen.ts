@@ -1,6 +1,6 @@
 // Lo único que la app guarda en el teléfono: el id del equipo, el login y el pedido de aprobación.
 import { bytesAlAzar } from './azar';
-import { borrar, escribir, leer } from './guardado';
+import { borrar, escribir, leer, leerYa } from './guardado';
 
 const EQUIPO = 'tavelo.equipo';
 const TOKEN = 'tavelo.token';
@@ -28,6 +28,8 @@ export async function borrarSesion(): Promise<void> {
 
 export const leerToken = () => leer(TOKEN);
 export const leerLicencia = () => leer(LICENCIA);
+/** La licencia guardada si ya se sabe sin esperar (en la web, la que index.html descifró); si no, undefined. */
+export const licenciaYa = () => leerYa(LICENCIA);
 
 export const leerPedido = () => leer(PEDIDO);
 export const guardarPedido = (pedido: string) => escribir(PEDIDO, pedido);

@@ -17,3 +17,8 @@ export async function escribir(clave: string, valor: string): Promise<void> {
 export async function borrar(clave: string): Promise<void> {
   await SecureStore.deleteItemAsync(clave, OPCIONES);
 }
+
+/** Lo guardado bajo `clave`, si ya se sabe sin esperar: en el teléfono nunca (undefined). */
+export function leerYa(_clave: string): string | null | undefined {
+  return undefined;
+}

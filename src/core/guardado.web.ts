@@ -7,6 +7,22 @@ const PREFIJO = 'tavelo.cifrado.';
 
 let claveLista: Promise<CryptoKey> | null = null;
 
+/**
+ * Lo que index.html ya leyó mientras bajaba el paquete (su script en línea): la clave de IndexedDB
+ * y, descifrado, el valor `nombre` tal como estaba cifrado en `cifrado`. `claro` queda undefined
+ * mientras no termina (o si IndexedDB falló) y null si no había nada que descifrar. Se toma una vez y
+ * se borra de window.
+ */
+interface Previa {
+  nombre: string;
+  cifrado: string;
+  clave: Promise<CryptoKey | undefined>;
+  claro?: string | null;
+}
+const ventana = globalThis as { __tavelo?: Previa };
+const previa = ventana.__tavelo;
+delete ventana.__tavelo;
+
 function pedido<T>(p: IDBRequest<T>): Promise<T> {
   return new Promise((ok, mal) => {
     p.onsuccess = () => ok(p.result);
@@ -44,10 +60,14 @@ async function crearOLeerClave(): Promise<CryptoKey> {
 }
 
 function clave(): Promise<CryptoKey> {
-  claveLista ??= crearOLeerClave().catch((e) => {
-    claveLista = null;
-    throw e;
-  });
+  // la que ya abrió index.html; si no la encontró (o falló), como siempre
+  const yaAbierta = previa ? previa.clave.catch(() => undefined) : Promise.resolve(undefined);
+  claveLista ??= yaAbierta
+    .then((k) => k ?? crearOLeerClave())
+    .catch((e: unknown) => {
+      claveLista = null;
+      throw e;
+    });
   return claveLista;
 }
 
@@ -70,6 +90,21 @@ function deBase64(texto: string): Uint8Array<ArrayBuffer> {
   const bytes = new Uint8Array(s.length);
   for (let i = 0; i < s.length; i++) bytes[i] = s.charCodeAt(i);
   return bytes;
+}
+
+/**
+ * Lo guardado bajo `nombre` si ya se sabe sin esperar: null si no hay nada, el valor si index.html ya
+ * lo descifró tal como está guardado ahora, y undefined si hay que leerlo (leer).
+ */
+export function leerYa(nombre: string): string | null | undefined {
+  let guardado: string | null;
+  try {
+    guardado = localStorage.getItem(PREFIJO + nombre);
+  } catch {
+    return undefined;
+  }
+  if (!guardado) return null;
+  return previa?.nombre === nombre && previa.cifrado === guardado ? previa.claro : undefined;
 }
 
 export async function leer(nombre: string): Promise<string | null> {

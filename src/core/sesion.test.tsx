@@ -4,11 +4,14 @@ import { Text } from 'react-native';
 
 import { entrarComo, licenciaDe, vaciarAlmacen } from '../../pruebas/licencia';
 import { api, SinSesion } from './api';
-import { leerLicencia, leerToken } from './almacen';
+import { leerLicencia, leerToken, licenciaYa } from './almacen';
 import { SesionProveedor, useSesion, type ContextoSesion } from './sesion';
 
 jest.mock('./api', () => ({ ...jest.requireActual('./api'), api: jest.fn() }));
 const apiFalsa = api as jest.MockedFunction<typeof api>;
+// en el teléfono nunca se sabe antes (undefined); en la web, lo que index.html ya descifró
+jest.mock('./almacen', () => ({ ...jest.requireActual('./almacen'), licenciaYa: jest.fn() }));
+const yaFalsa = licenciaYa as jest.MockedFunction<typeof licenciaYa>;
 
 const visto: { sesion?: ContextoSesion } = {};
 function Espia() {
@@ -43,6 +46,28 @@ function diferido<T>() {
 beforeEach(() => {
   vaciarAlmacen();
   apiFalsa.mockReset();
+  yaFalsa.mockReset();
+});
+
+test('con la licencia ya leída, el primer dibujo sale con ella y después se refresca con /yo', async () => {
+  await entrarComo('vendedor', { nombre: 'Ana' });
+  yaFalsa.mockReturnValue(licenciaDe({ nombre: 'Ana' }));
+  const nuevo = licenciaDe({ nombre: 'Ana María' });
+  apiFalsa.mockResolvedValue({ licencia: nuevo });
+  montar();
+  // sin esperar: no hubo una vuelta "cargando"
+  expect(screen.getByText('Ana')).toBeTruthy();
+  await screen.findByText('Ana María');
+  expect(apiFalsa).toHaveBeenCalledTimes(1);
+  expect(await leerLicencia()).toBe(nuevo);
+});
+
+test('con nada guardado ya sabido, el primer dibujo es el de sin sesión y no pide /yo', async () => {
+  yaFalsa.mockReturnValue(null);
+  montar();
+  expect(screen.getByText('nadie')).toBeTruthy();
+  await act(async () => {});
+  expect(apiFalsa).not.toHaveBeenCalled();
 });
 
 test('sin nada guardado: deja de cargar enseguida y no pide /yo', async () => {

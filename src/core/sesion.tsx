@@ -3,7 +3,7 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
 import { api, SinSesion } from './api';
-import { borrarSesion, guardarSesion, leerLicencia, leerToken } from './almacen';
+import { borrarSesion, guardarSesion, leerLicencia, leerToken, licenciaYa } from './almacen';
 import { texto, v } from './esquemas';
 import { textoDeFallo } from './intento';
 import { decodificarLicencia, type Licencia } from './licencia';
@@ -56,9 +56,15 @@ function crearAcciones(poner: (l: Licencia | null) => void, vuelta: { actual: nu
 }
 
 export function SesionProveedor({ children }: { children: ReactNode }) {
+  // Si la licencia guardada ya se sabe (en la web, index.html la descifró mientras bajaba el paquete),
+  // la primera pantalla se dibuja de una con ella, sin una vuelta "cargando".
+  const [yaLeida] = useState(() => {
+    const texto = licenciaYa();
+    return texto === undefined ? undefined : decodificarLicencia(texto);
+  });
   const [estado, setEstado] = useState<{ cargando: boolean; licencia: Licencia | null }>({
-    cargando: true,
-    licencia: null,
+    cargando: yaLeida === undefined,
+    licencia: yaLeida ?? null,
   });
   // Cada login o logout abre una vuelta nueva: lo que el refresco de arranque traiga después de una
   // de ellas es de un login viejo y se descarta (guardarlo dejaría un token vacío con otro perfil).
@@ -72,10 +78,13 @@ export function SesionProveedor({ children }: { children: ReactNode }) {
     const inicio = vuelta.actual;
     const vigente = () => vivo && vuelta.actual === inicio;
     (async () => {
-      const restaurada = decodificarLicencia(await leerLicencia());
-      if (!vivo) return;
-      if (vuelta.actual === inicio) setEstado({ cargando: false, licencia: restaurada });
-      else setEstado((e) => ({ ...e, cargando: false }));
+      let restaurada = yaLeida;
+      if (restaurada === undefined) {
+        restaurada = decodificarLicencia(await leerLicencia());
+        if (!vivo) return;
+        if (vuelta.actual === inicio) setEstado({ cargando: false, licencia: restaurada });
+        else setEstado((e) => ({ ...e, cargando: false }));
+      }
       if (!restaurada || !vigente()) return;
       try {
         // Un /yo que no trae una licencia que se lea no cambia nada: queda la guardada.
@@ -94,7 +103,7 @@ export function SesionProveedor({ children }: { children: ReactNode }) {
     return () => {
       vivo = false;
     };
-  }, [vuelta]);
+  }, [vuelta, yaLeida]);
 
   return <Contexto.Provider value={{ ...estado, ...acciones }}>{children}</Contexto.Provider>;
 }
