@@ -54,11 +54,14 @@ function masNuevo(ruta: string): number {
   return max;
 }
 
-/** dist/ se vuelve a armar si falta o si src/ o app.json cambiaron después del último armado. */
+/** dist/ se vuelve a armar si falta o si lo que entra en el armado cambió después del último. */
 export function webDesactualizada(raiz = RAIZ): boolean {
   const indice = join(raiz, 'dist', 'index.html');
   if (!existsSync(indice)) return true;
-  const fuentes = Math.max(masNuevo(join(raiz, 'src')), masNuevo(join(raiz, 'app.json')));
+  // lo que entra en el armado: el código, la página (public/) y la configuración
+  const fuentes = Math.max(
+    ...['src', 'public', 'app.json', 'metro.config.js'].map((f) => masNuevo(join(raiz, f))),
+  );
   return fuentes > statSync(indice).mtimeMs;
 }
 
