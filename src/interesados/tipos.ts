@@ -32,19 +32,20 @@ export const interesadoResumen = v.object({
 export type InteresadoResumen = Forma<typeof interesadoResumen>;
 /**
  * Cada fila se guarda con la forma fija de un literal (la copia del validador pesa un tercio más) y
- * con los textos repetidos compartidos: con 20.000 interesados, la lista es casi todo el heap.
+ * con los textos repetidos compartidos: con 20.000 interesados, la lista es casi todo el heap. También
+ * el estado y la fecha: JSON.parse hace una copia de "contactado" o de "2027-01-25" por fila.
  */
 export const listaInteresados = lista(interesadoResumen, porId).map((filas) => {
   const uno = compartidos();
   return filas.map((f): InteresadoResumen => ({
     id: f.id,
     nombre: f.nombre,
-    estado: f.estado,
+    estado: uno(f.estado),
     telefono: f.telefono,
     busca: uno(f.busca),
     propiedad: uno(f.propiedad),
     proximo_paso: uno(f.proximo_paso),
-    proximo_fecha: f.proximo_fecha,
+    proximo_fecha: uno(f.proximo_fecha),
     coincidencias: f.coincidencias,
   }));
 });
