@@ -2,7 +2,8 @@
 // app, mientras la primera pantalla se arma (la red está libre; la CPU no): el navegador sólo lo
 // define, sin ejecutar sus módulos, así que no le quita tiempo a la primera pantalla. Abrir otra
 // pantalla después no espera la red, y ejecuta lo mismo que con un solo paquete: expo-router evalúa
-// cada ruta recién al abrirla. Lo importa el layout raíz, que se evalúa al arrancar.
+// cada ruta recién al abrirla. Metro lo ejecuta antes que la app (metro.config.js), apenas termina de
+// bajar el paquete de entrada; el layout raíz también lo importa (así está en el paquete).
 type Resto = typeof import('./resto');
 
 // Metro lo cambia por la bajada del trozo (sin importarlo); sólo existe en el paquete armado.
