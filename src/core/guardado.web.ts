@@ -61,8 +61,7 @@ async function crearOLeerClave(): Promise<CryptoKey> {
 
 function clave(): Promise<CryptoKey> {
   // la que ya abrió index.html; si no la encontró (o falló), como siempre
-  const yaAbierta = previa ? previa.clave.catch(() => undefined) : Promise.resolve(undefined);
-  claveLista ??= yaAbierta
+  claveLista ??= (previa?.clave.catch(() => undefined) ?? Promise.resolve(undefined))
     .then((k) => k ?? crearOLeerClave())
     .catch((e: unknown) => {
       claveLista = null;
