@@ -2,11 +2,12 @@
 // calles, barrios, teléfonos, búsquedas), para medir con miles de filas como las de verdad: copias de
 // la semilla se comprimen decenas de veces mejor que datos reales y dibujan siempre lo mismo. Con la
 // misma semilla da las mismas filas. No toca la semilla normal.
+import { normalizar } from './coincidencias/reglas';
 import type { Contexto } from './comun/tipos';
 import { hoyLocal, sumarDias } from './reglas/calendario';
 
 /** Un generador chico y determinista (mulberry32). */
-export function azar(semilla: number) {
+function azar(semilla: number) {
   let s = semilla >>> 0;
   const sig = () => {
     s = (s + 0x6d2b79f5) >>> 0;
@@ -119,8 +120,6 @@ function nombres(r: Azar) {
 /** "Graciela Molina · +54 9 11 4455-2310", como lo escribe la gente en la ficha. */
 const propietario = (n: string, t: string) => `${n} · +54 9 11 ${t.slice(5, 9)}-${t.slice(9)}`;
 
-const sinAcentos = (s: string) => s.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
-
 /** Celulares distintos del AMBA (11 y 8 cifras), en la forma en que los guarda el servidor. */
 function telefonos(r: Azar) {
   const usados = new Set<number>();
@@ -148,6 +147,20 @@ const contar = (ctx: Contexto, tabla: 'interesados' | 'propiedades', inmobiliari
     .prepare(`SELECT COUNT(*) FROM ${tabla} WHERE inmobiliaria_id = ?`)
     .pluck()
     .get(inmobiliaria) as number;
+
+/** Agrega filas en una transacción hasta que la tabla tenga `total`; da cuántas tiene. */
+function hastaTener(
+  ctx: Contexto,
+  tabla: 'interesados' | 'propiedades',
+  inmobiliaria: number,
+  total: number,
+  agregar: () => void,
+): number {
+  ctx.db.transaction(() => {
+    for (let n = contar(ctx, tabla, inmobiliaria); n < total; n++) agregar();
+  })();
+  return contar(ctx, tabla, inmobiliaria);
+}
 
 /** Suma propiedades inventadas a la inmobiliaria hasta tener `total`; da cuántas tiene. */
 export function crecerPropiedades(
@@ -183,66 +196,63 @@ export function crecerPropiedades(
     'amenities',
     'parrilla',
   ];
-  ctx.db.transaction(() => {
-    for (let n = contar(ctx, 'propiedades', inmobiliaria); n < total; n++) {
-      const tipo = r.uno(TIPOS);
-      const operacion = r.uno(['venta', 'venta', 'alquiler', 'alquiler', 'temporario'] as const);
-      const barrio = r.uno(BARRIOS);
-      const amb = tipo === 'local' || tipo === 'cochera' ? null : r.entre(1, 5);
-      const etiqueta = {
-        departamento: 'Departamento',
-        casa: 'Casa',
-        ph: 'PH',
-        local: 'Local',
-        cochera: 'Cochera',
-      }[tipo]!;
-      const titulo =
-        `${etiqueta}${amb ? ` ${amb} ambiente${amb > 1 ? 's' : ''}` : ''}` +
-        `${r.si(0.7) ? ` con ${r.uno(CON)}` : ''}${r.si(0.6) ? ` en ${barrio}` : ''}`;
-      const piso =
-        tipo === 'departamento' ? `, ${r.entre(1, 14)}.º ${r.uno(['A', 'B', 'C', 'D', 'E'])}` : '';
-      const direccion = `${r.uno(CALLES)} ${r.entre(1, 58) * 100 + r.entre(0, 99)}${piso}`;
-      const usd = operacion === 'venta';
-      const precio = r.si(0.08)
-        ? null
-        : usd
-          ? r.entre(35, 480) * 1000
-          : r.entre(20, 190) * 10_000 * (operacion === 'temporario' ? 0.1 : 1);
-      const cubierta = amb ? amb * r.entre(14, 24) : r.entre(12, 180);
-      const creado = new Date(
-        ahora - r.entre(1, 900) * 86_400_000 - r.entre(0, 86_399_999),
-      ).toISOString();
-      insertar.run(
-        inmobiliaria,
-        titulo,
-        r.uno(ESTADOS),
-        tipo,
-        operacion,
-        direccion,
-        r.si(0.97) ? barrio : null,
-        precio === null ? null : Math.round(precio) * 100,
-        usd ? 'USD' : 'ARS',
-        tipo === 'departamento' ? r.entre(30, 260) * 1000 * 100 : null,
-        amb,
-        amb ? Math.max(0, amb - 1) : null,
-        amb ? r.entre(1, Math.max(1, amb - 1)) : null,
-        cubierta,
-        cubierta + (r.si(0.5) ? r.entre(0, 60) : 0),
-        r.si(0.8) ? propietario(nombre(), tel()) : null,
-        r.si(0.7)
-          ? `${r.uno(['Luminoso', 'Muy luminoso', 'Reciclado a nuevo', 'Para refaccionar', 'Impecable'])}, ` +
-              `${r.uno(['al frente', 'contrafrente', 'interno', 'en esquina'])}, a ${r.entre(1, 9)} cuadras de ` +
-              `${r.uno(['la estación', 'Av. Rivadavia', 'Av. Cabildo', 'la plaza', 'el subte'])}.`
-          : null,
-        r.si(0.85) ? 1 : 0,
-        r.si(0.75) && vendedores.length ? r.uno(vendedores) : null,
-        r.uno(todos),
-        creado,
-        creado,
-      );
-    }
-  })();
-  return contar(ctx, 'propiedades', inmobiliaria);
+  return hastaTener(ctx, 'propiedades', inmobiliaria, total, () => {
+    const tipo = r.uno(TIPOS);
+    const operacion = r.uno(['venta', 'venta', 'alquiler', 'alquiler', 'temporario'] as const);
+    const barrio = r.uno(BARRIOS);
+    const amb = tipo === 'local' || tipo === 'cochera' ? null : r.entre(1, 5);
+    const etiqueta = {
+      departamento: 'Departamento',
+      casa: 'Casa',
+      ph: 'PH',
+      local: 'Local',
+      cochera: 'Cochera',
+    }[tipo]!;
+    const titulo =
+      `${etiqueta}${amb ? ` ${amb} ambiente${amb > 1 ? 's' : ''}` : ''}` +
+      `${r.si(0.7) ? ` con ${r.uno(CON)}` : ''}${r.si(0.6) ? ` en ${barrio}` : ''}`;
+    const piso =
+      tipo === 'departamento' ? `, ${r.entre(1, 14)}.º ${r.uno(['A', 'B', 'C', 'D', 'E'])}` : '';
+    const direccion = `${r.uno(CALLES)} ${r.entre(1, 58) * 100 + r.entre(0, 99)}${piso}`;
+    const usd = operacion === 'venta';
+    const precio = r.si(0.08)
+      ? null
+      : usd
+        ? r.entre(35, 480) * 1000
+        : r.entre(20, 190) * 10_000 * (operacion === 'temporario' ? 0.1 : 1);
+    const cubierta = amb ? amb * r.entre(14, 24) : r.entre(12, 180);
+    const creado = new Date(
+      ahora - r.entre(1, 900) * 86_400_000 - r.entre(0, 86_399_999),
+    ).toISOString();
+    insertar.run(
+      inmobiliaria,
+      titulo,
+      r.uno(ESTADOS),
+      tipo,
+      operacion,
+      direccion,
+      r.si(0.97) ? barrio : null,
+      precio === null ? null : Math.round(precio) * 100,
+      usd ? 'USD' : 'ARS',
+      tipo === 'departamento' ? r.entre(30, 260) * 1000 * 100 : null,
+      amb,
+      amb ? Math.max(0, amb - 1) : null,
+      amb ? r.entre(1, Math.max(1, amb - 1)) : null,
+      cubierta,
+      cubierta + (r.si(0.5) ? r.entre(0, 60) : 0),
+      r.si(0.8) ? propietario(nombre(), tel()) : null,
+      r.si(0.7)
+        ? `${r.uno(['Luminoso', 'Muy luminoso', 'Reciclado a nuevo', 'Para refaccionar', 'Impecable'])}, ` +
+            `${r.uno(['al frente', 'contrafrente', 'interno', 'en esquina'])}, a ${r.entre(1, 9)} cuadras de ` +
+            `${r.uno(['la estación', 'Av. Rivadavia', 'Av. Cabildo', 'la plaza', 'el subte'])}.`
+        : null,
+      r.si(0.85) ? 1 : 0,
+      r.si(0.75) && vendedores.length ? r.uno(vendedores) : null,
+      r.uno(todos),
+      creado,
+      creado,
+    );
+  });
 }
 
 /** Suma interesados inventados a la inmobiliaria hasta tener `total`; da cuántos tiene. */
@@ -274,49 +284,44 @@ export function crecerInteresados(
     'descartado',
     'descartado',
   ];
-  ctx.db.transaction(() => {
-    for (let n = contar(ctx, 'interesados', inmobiliaria); n < total; n++) {
-      const quien = nombre();
-      const estado = r.uno(ESTADOS);
-      const fuente = r.uno(FUENTES);
-      const busca = r.si(0.8);
-      const operacion = busca ? r.uno(['venta', 'alquiler', null]) : null;
-      const usd = operacion === 'venta';
-      const zona =
-        busca && r.si(0.85)
-          ? Array.from({ length: r.entre(1, 3) }, () => r.uno(BARRIOS)).join(', ')
-          : null;
-      const [pila, ...resto] = sinAcentos(quien).toLowerCase().split(' ');
-      const paso = estado === 'contactado' ? r.uno(PASOS) : null;
-      insertar.run(
-        inmobiliaria,
-        quien,
-        estado,
-        r.si(0.9) ? tel() : null,
-        r.si(0.5)
-          ? `${pila}${r.uno(['.', '', '_'])}${resto.at(-1)}${r.si(0.3) ? r.entre(1, 99) : ''}@${r.uno(DOMINIOS)}`
-          : null,
-        fuente,
-        r.si(0.7) && vendedores.length ? r.uno(vendedores) : null,
-        (fuente === 'pagina' || fuente === 'portal') && propiedades.length && r.si(0.8)
-          ? r.uno(propiedades)
-          : null,
-        fuente === 'pagina' || fuente === 'portal' || r.si(0.1) ? r.uno(MENSAJES)(r) : null,
-        r.si(0.3) ? r.uno(NOTAS)(r) : null,
-        operacion,
-        busca && r.si(0.8) ? r.uno(TIPOS.slice(0, 6)) : null,
-        zona,
-        busca && r.si(0.7) ? r.entre(1, 5) : null,
-        busca && r.si(0.6)
-          ? (usd ? r.entre(40, 400) * 1000 : r.entre(25, 150) * 10_000) * 100
-          : null,
-        busca ? (usd ? 'USD' : 'ARS') : null,
-        paso,
-        estado === 'contactado' && r.si(0.85) ? sumarDias(hoy, r.entre(-20, 30)) : null,
-        fuente === 'pagina' || fuente === 'portal' ? null : r.uno(todos),
-        new Date(ahora - r.entre(0, 700) * 86_400_000 - r.entre(0, 86_399_999)).toISOString(),
-      );
-    }
-  })();
-  return contar(ctx, 'interesados', inmobiliaria);
+  return hastaTener(ctx, 'interesados', inmobiliaria, total, () => {
+    const quien = nombre();
+    const estado = r.uno(ESTADOS);
+    const fuente = r.uno(FUENTES);
+    const busca = r.si(0.8);
+    const operacion = busca ? r.uno(['venta', 'alquiler', null]) : null;
+    const usd = operacion === 'venta';
+    const zona =
+      busca && r.si(0.85)
+        ? Array.from({ length: r.entre(1, 3) }, () => r.uno(BARRIOS)).join(', ')
+        : null;
+    const [pila, ...resto] = normalizar(quien).split(' ');
+    const paso = estado === 'contactado' ? r.uno(PASOS) : null;
+    insertar.run(
+      inmobiliaria,
+      quien,
+      estado,
+      r.si(0.9) ? tel() : null,
+      r.si(0.5)
+        ? `${pila}${r.uno(['.', '', '_'])}${resto.at(-1)}${r.si(0.3) ? r.entre(1, 99) : ''}@${r.uno(DOMINIOS)}`
+        : null,
+      fuente,
+      r.si(0.7) && vendedores.length ? r.uno(vendedores) : null,
+      (fuente === 'pagina' || fuente === 'portal') && propiedades.length && r.si(0.8)
+        ? r.uno(propiedades)
+        : null,
+      fuente === 'pagina' || fuente === 'portal' || r.si(0.1) ? r.uno(MENSAJES)(r) : null,
+      r.si(0.3) ? r.uno(NOTAS)(r) : null,
+      operacion,
+      busca && r.si(0.8) ? r.uno(TIPOS.slice(0, 6)) : null,
+      zona,
+      busca && r.si(0.7) ? r.entre(1, 5) : null,
+      busca && r.si(0.6) ? (usd ? r.entre(40, 400) * 1000 : r.entre(25, 150) * 10_000) * 100 : null,
+      busca ? (usd ? 'USD' : 'ARS') : null,
+      paso,
+      estado === 'contactado' && r.si(0.85) ? sumarDias(hoy, r.entre(-20, 30)) : null,
+      fuente === 'pagina' || fuente === 'portal' ? null : r.uno(todos),
+      new Date(ahora - r.entre(0, 700) * 86_400_000 - r.entre(0, 86_399_999)).toISOString(),
+    );
+  });
 }
