@@ -9,7 +9,7 @@ import { HTTPException } from 'hono/http-exception';
 
 import { escapar } from './comun/caracteres';
 import { cuerpoDemasiadoGrande } from './comun/campos';
-import { Rechazo } from './comun/http';
+import { MAL_ARMADO, Rechazo } from './comun/http';
 import { pedidosRepetidos } from './comun/repetidos';
 import type { Contexto, Entorno, Modulo } from './comun/tipos';
 import { MODULOS } from './modulos';
@@ -80,7 +80,7 @@ export function crearApp(ctx: Contexto, opciones: OpcionesApp = {}): Hono<Entorn
   app.onError((err, c) => {
     if (err instanceof Rechazo) return c.json({ error: err.message }, err.estado);
     if (err instanceof HTTPException && err.status < 500) {
-      return c.json({ error: 'El pedido llegó mal armado. Probá de nuevo.' }, err.status);
+      return c.json({ error: MAL_ARMADO }, err.status);
     }
     // sólo el nombre y la pila: nunca el pedido, que puede traer claves o tokens
     // la ruta puede traer controles escapados con %: en la consola van escapados

@@ -4,9 +4,9 @@
 import type Database from 'better-sqlite3';
 
 import { tieneProhibidos } from '../comun/caracteres';
-import { cuerpo, exigirRol, idDe, rechazar } from '../comun/http';
+import { cuerpo, exigirRol, idDe, MAL_ARMADO, rechazar } from '../comun/http';
 import type { App, Contexto, Ctx } from '../comun/tipos';
-import { borrarImagen, guardarImagen, leerJpeg, servirImagen } from '../comun/imagenes';
+import { borrarImagen, conImagenNueva, leerJpeg, servirImagen } from '../comun/imagenes';
 import { listadoRecordado, type Dependencias } from '../comun/listas';
 import { responder } from '../comun/repetidos';
 import { esFecha, esMes, hoyLocal, mesTexto, sumarDias } from '../reglas/calendario';
@@ -24,7 +24,6 @@ import { precioTexto } from '../../src/format/dinero';
 const ROLES_COBROS = ['titular', 'administrativo'] as const;
 const NO_ESTA_CONTRATO = 'No encontramos ese contrato.';
 const NO_ESTA_PAGO = 'No encontramos ese pago.';
-const MAL_ARMADO = 'El pedido llegó mal armado. Probá de nuevo.';
 
 /**
  * El número que sigue para la inmobiliaria. Se llama dentro de la misma transacción que
@@ -537,23 +536,17 @@ async function subirComprobante(c: Ctx, ctx: Contexto, inmobiliaria: number, id:
   const p = pagoDe(ctx.db, inmobiliaria, id);
   if (p.medio !== 'transferencia') rechazar(409, 'Sólo las transferencias llevan comprobante.');
   const bytes = await leerJpeg(c);
-  // el archivo se escribe antes que la fila: un archivo sin fila sobra, una fila sin archivo no
-  const imagen = guardarImagen(ctx, bytes);
   const antes = { archivo: null as string | null };
-  let respuesta: Response;
-  try {
-    respuesta = responder(c, ctx.db, 201, () => {
+  const respuesta = conImagenNueva(ctx, bytes, (imagen) =>
+    responder(c, ctx.db, 201, () => {
       // la de ahora, no la de antes de leer la foto: otra subida pudo cambiarla mientras tanto
       antes.archivo = pagoDe(ctx.db, inmobiliaria, id).comprobante;
       ctx.db
         .prepare('UPDATE pagos SET comprobante = ? WHERE id = ? AND inmobiliaria_id = ?')
         .run(imagen, id, inmobiliaria);
       return { ok: true };
-    });
-  } catch (e) {
-    borrarImagen(ctx, imagen);
-    throw e;
-  }
+    }),
+  );
   // Una foto nueva reemplaza a la anterior, que ya no muestra nadie.
   if (antes.archivo !== null) borrarImagen(ctx, antes.archivo);
   return respuesta;

@@ -2,6 +2,9 @@
 // el id de la ruta y el cuerpo JSON, y el control del rol.
 import type { Ctx, Quien, Rol } from './tipos';
 
+/** La respuesta a un pedido que no se puede leer (JSON roto, tipos que no son, claves inválidas). */
+export const MAL_ARMADO = 'El pedido llegó mal armado. Probá de nuevo.';
+
 export class Rechazo extends Error {
   constructor(
     readonly estado: 400 | 401 | 403 | 404 | 409 | 413 | 415 | 422 | 429,
@@ -39,10 +42,10 @@ export async function cuerpo(c: Ctx): Promise<Record<string, unknown>> {
   try {
     v = await c.req.json();
   } catch {
-    rechazar(400, 'El pedido llegó mal armado. Probá de nuevo.');
+    rechazar(400, MAL_ARMADO);
   }
   if (typeof v !== 'object' || v === null || Array.isArray(v)) {
-    rechazar(400, 'El pedido llegó mal armado. Probá de nuevo.');
+    rechazar(400, MAL_ARMADO);
   }
   return v as Record<string, unknown>;
 }

@@ -89,6 +89,24 @@ export function guardarImagen(ctx: Contexto, bytes: Uint8Array): string {
   return nombre;
 }
 
+/**
+ * Guarda la imagen y corre `hacer` con su nombre; si `hacer` falla, borra el archivo y sigue el
+ * error. El archivo va antes que la fila: un archivo sin fila sobra, una fila sin archivo no.
+ */
+export function conImagenNueva<T>(
+  ctx: Contexto,
+  bytes: Uint8Array,
+  hacer: (nombre: string) => T,
+): T {
+  const nombre = guardarImagen(ctx, bytes);
+  try {
+    return hacer(nombre);
+  } catch (e) {
+    borrarImagen(ctx, nombre);
+    throw e;
+  }
+}
+
 /** La imagen guardada como respuesta image/jpeg; 404 si el archivo ya no está. */
 export function servirImagen(c: Ctx, ctx: Contexto, nombre: string): Response {
   let bytes: Buffer;

@@ -9,8 +9,8 @@ import { sesion } from '../sesion';
 import { hoyLocal, sumarDias } from '../reglas/calendario';
 import { arrancar, entrarTodos, JPEG, type Equipo, type Respuesta, type Servidor } from '../prueba';
 import { fotoDeMuestra } from '../propiedades/muestras';
-import { cuerpo, rechazar } from './http';
-import { EN_CURSO, OTROS_DATOS, MAL_ARMADO, responder, VIDA_CLAVE } from './repetidos';
+import { cuerpo, MAL_ARMADO, rechazar } from './http';
+import { EN_CURSO, OTROS_DATOS, responder, VIDA_CLAVE } from './repetidos';
 import type { Modulo } from './tipos';
 
 const HOY = hoyLocal();

@@ -6,6 +6,7 @@ import type Database from 'better-sqlite3';
 import type { Next } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
+import { MAL_ARMADO } from './http';
 import type { Contexto, Ctx } from './tipos';
 
 export const ESQUEMA_CLAVES = `
@@ -32,7 +33,6 @@ export const ESPERA_EN_CURSO = 15_000;
 const CLAVE_VALIDA = /^[\x21-\x7e]{1,255}$/;
 const ESCRIBEN = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
-export const MAL_ARMADO = 'El pedido llegó mal armado. Probá de nuevo.';
 export const OTROS_DATOS = 'Ese pedido ya se usó con otros datos.';
 export const EN_CURSO = 'Ese pedido todavía se está procesando.';
 

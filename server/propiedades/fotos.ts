@@ -1,7 +1,7 @@
 // Las fotos de una propiedad: el archivo en disco y su fila, que quedan los dos o ninguno.
 import { rechazar } from '../comun/http';
 import type { Contexto } from '../comun/tipos';
-import { borrarImagen, guardarImagen } from '../comun/imagenes';
+import { conImagenNueva } from '../comun/imagenes';
 
 const MAXIMO_FOTOS = 60;
 
@@ -13,9 +13,8 @@ export function agregarFoto(
   bytes: Uint8Array,
   creado = new Date().toISOString(),
 ): number {
-  const archivo = guardarImagen(ctx, bytes);
-  try {
-    return ctx.db.transaction(() => {
+  return conImagenNueva(ctx, bytes, (archivo) =>
+    ctx.db.transaction(() => {
       const { n, ultimo } = ctx.db
         .prepare('SELECT COUNT(*) AS n, MAX(orden) AS ultimo FROM fotos WHERE propiedad_id = ?')
         .get(propiedad) as { n: number; ultimo: number | null };
@@ -28,9 +27,6 @@ export function agregarFoto(
           )
           .run(inmobiliaria, propiedad, archivo, (ultimo ?? -1) + 1, creado).lastInsertRowid,
       );
-    })();
-  } catch (e) {
-    borrarImagen(ctx, archivo);
-    throw e;
-  }
+    })(),
+  );
 }

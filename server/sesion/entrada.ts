@@ -4,7 +4,7 @@ import { randomInt } from 'node:crypto';
 
 import { limpiarLinea } from '../comun/caracteres';
 import { enviarCorreo } from '../comun/correo';
-import { cuerpo, rechazar } from '../comun/http';
+import { cuerpo, MAL_ARMADO, rechazar } from '../comun/http';
 import {
   firmar,
   hashClaveAsincrono,
@@ -33,7 +33,6 @@ const VIDA_APROBACION = 7 * DIA;
 const FALLOS_LIBRES = 5;
 const ESPERA_MAXIMA = 15 * MINUTO;
 
-const MAL_ARMADO = 'El pedido llegó mal armado. Probá de nuevo.';
 const CLAVE_MAL = 'El mail o la contraseña no son correctos.';
 
 function texto(v: unknown, max: number, obligatorio: boolean): string {

@@ -3,7 +3,7 @@
 import type Database from 'better-sqlite3';
 
 import { type Lineas, tieneProhibidos } from '../comun/caracteres';
-import { cuerpo, exigirRol, idDe, rechazar } from '../comun/http';
+import { cuerpo, exigirRol, idDe, MAL_ARMADO, rechazar } from '../comun/http';
 import type { App, Contexto, Rol } from '../comun/tipos';
 import { esFecha, fechaLarga, hoyLocal, sumarDias } from '../reglas/calendario';
 import { notaDeVisita, RESULTADOS } from '../reglas/visitas';
@@ -128,8 +128,7 @@ function agendar(
   const interesadoId = idDeCuerpo(b.interesado_id);
   if (propiedadId === null) rechazar(400, 'Elegí la propiedad que van a ver.');
   if (interesadoId === null) rechazar(400, 'Elegí con quién es la visita.');
-  if (propiedadId < 0 || interesadoId < 0)
-    rechazar(400, 'El pedido llegó mal armado. Probá de nuevo.');
+  if (propiedadId < 0 || interesadoId < 0) rechazar(400, MAL_ARMADO);
   const hoy = hoyLocal();
   if (!esFecha(b.fecha)) rechazar(400, 'Elegí el día de la visita.');
   if (b.fecha < hoy) rechazar(400, 'Ese día ya pasó: elegí hoy o un día que venga.');
@@ -160,7 +159,7 @@ function agendar(
   if (elegido !== null) {
     if (!ROLES_ELIGEN_VENDEDOR.includes(q.rol))
       rechazar(403, 'Con tu rol no elegís quién va a la visita.');
-    if (elegido < 0) rechazar(400, 'El pedido llegó mal armado. Probá de nuevo.');
+    if (elegido < 0) rechazar(400, MAL_ARMADO);
     const v = db
       .prepare(
         `SELECT id FROM usuarios WHERE id = ? AND inmobiliaria_id = ? AND activo = 1 AND rol IN ('vendedor','titular')`,
