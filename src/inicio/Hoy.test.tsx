@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import type { Rol } from '@/core/sesion';
 import { aFecha, enDias } from '@/format';
+import * as fechas from '@/format/fechas';
 import { AMBAR } from '@/ui';
 
 import { abrir, pedidos, servidor, type Respuesta } from '../../pruebas/pantallas';
@@ -258,6 +259,31 @@ test('marcar una entrada desde Hoy recarga sólo los movimientos y la saca de la
     'GET /temporarios/movimientos',
   ]);
   expect(titulos().some((t) => t.startsWith('🏖'))).toBe(false);
+});
+
+test('pasada la medianoche los interesados se vuelven a pedir una vez; si el pedido falla, no se repite', async () => {
+  const falso = completo({
+    'GET /temporarios/movimientos': movs(HOY, [movimiento({ fecha: HOY }, { id: 7 })]),
+    'POST /reservas/7/marcar': { ok: true },
+  });
+  await abrirHoy('recepcionista');
+  const antes = pedidos().length;
+  falso.poner('GET /interesados', new Error('sin red'));
+  // el teléfono pasa al día siguiente
+  const real = fechas.aFecha;
+  const reloj = jest
+    .spyOn(fechas, 'aFecha')
+    .mockImplementation((valor) => (valor === undefined ? MANANA : real(valor)));
+  try {
+    // marcar una entrada vuelve a dibujar Hoy sin que gane el foco
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '✔ Entró' })));
+    await act(async () => {});
+    const despues = pedidos().slice(antes);
+    expect(despues.filter((p) => p === 'GET /interesados')).toHaveLength(1);
+    expect(titulos().some((t) => t.startsWith('Para hoy'))).toBe(false);
+  } finally {
+    reloj.mockRestore();
+  }
 });
 
 const SIN_NADA = { 'GET /propiedades': [], 'GET /interesados': [], 'GET /visitas': [] };

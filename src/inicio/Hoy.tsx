@@ -1,7 +1,7 @@
 // La primera pestaña: lo que pide atención hoy, en tarjetas. Cada tarjeta sale de su propio pedido y
 // aparece cuando ese llega; uno que falla se lleva su tarjeta y deja las demás.
 import { Link, useRouter } from 'expo-router';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useCarga } from '@/core/carga';
@@ -106,17 +106,12 @@ export default function Hoy() {
   const cobros = useCarga(pide?.avisos ? '/cobros/avisos' : null, avisosCobros, {
     vaciarSiFalla: true,
   });
-  // Los de hoy se eligieron al leer la lista: pasada la medianoche se vuelve a pedir, una vez por día
-  // (sin red, un pedido que falla no se repite en cada dibujo).
+  // Los de hoy se eligieron al leer la lista: pasada la medianoche se vuelve a pedir. Un pedido que
+  // falla deja la lista vacía (vaciarSiFalla) y sin día leído: no se repite en cada dibujo.
   const diaLeido = ints.datos?.dia;
   const { recargar: recargarInteresados, refrescando: releyendo } = ints;
-  const pedidoPara = useRef('');
   useEffect(() => {
-    const dia = aFecha();
-    if (releyendo || diaLeido === undefined || diaLeido === dia || pedidoPara.current === dia)
-      return;
-    pedidoPara.current = dia;
-    recargarInteresados();
+    if (!releyendo && diaLeido !== undefined && diaLeido !== aFecha()) recargarInteresados();
   });
 
   if (!licencia) return null;

@@ -13,13 +13,23 @@ function anchoMinimo(escala: number): number {
   return Math.max(anchoBoton(LLAMAR, escala), anchoBoton(WHATSAPP, escala));
 }
 
-/** El alto de los dos botones en `ancho` puntos: lado a lado si entran enteros, si no uno debajo del otro. */
-export function altoLlamarOWhatsApp(ancho: number, escala: number): number {
+function calcularAlto(ancho: number, escala: number): number {
   if (2 * anchoMinimo(escala) + ENTRE <= ancho) {
     const mitad = (ancho - ENTRE) / 2;
     return Math.max(altoBoton(LLAMAR, mitad, escala), altoBoton(WHATSAPP, mitad, escala));
   }
   return altoBoton(LLAMAR, ancho, escala) + ENTRE + altoBoton(WHATSAPP, ancho, escala);
+}
+
+// Cada fila con teléfono de la lista lo pide con el mismo ancho y la misma letra: se calcula una vez.
+let ultimo = { ancho: NaN, escala: NaN, alto: 0 };
+
+/** El alto de los dos botones en `ancho` puntos: lado a lado si entran enteros, si no uno debajo del otro. */
+export function altoLlamarOWhatsApp(ancho: number, escala: number): number {
+  if (ancho !== ultimo.ancho || escala !== ultimo.escala) {
+    ultimo = { ancho, escala, alto: calcularAlto(ancho, escala) };
+  }
+  return ultimo.alto;
 }
 
 /**

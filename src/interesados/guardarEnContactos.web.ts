@@ -5,5 +5,10 @@ import { bajarArchivo } from '@/ui/bajarArchivo';
 import { nombreVcf, textoVcf, type ContactoNuevo } from './contacto';
 
 export async function guardarEnContactos(c: ContactoNuevo, id: number): Promise<void> {
-  bajarArchivo(nombreVcf(id), 'text/vcard', textoVcf(c));
+  try {
+    bajarArchivo(nombreVcf(id), 'text/vcard', textoVcf(c));
+  } catch {
+    // lo que diga el navegador no llega en inglés: el mismo aviso que en el teléfono
+    throw new Error('No se pudieron abrir los contactos del teléfono. Probá de nuevo.');
+  }
 }

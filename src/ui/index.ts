@@ -30,4 +30,3 @@ export {
   type Letra,
 } from './medida';
 export { Valor } from './Valor';
-export { useEscape } from './escape';

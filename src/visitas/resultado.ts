@@ -1,6 +1,7 @@
 // Lo que se manda al marcar cómo fue una visita, y el mensaje con que se la confirma al interesado.
 import { diaTitulo, enDias, primerNombre } from '@/format';
 
+import { lugarDe } from './recorrido';
 import type { Visita } from './tipos';
 
 export interface FormResultado {
@@ -47,7 +48,7 @@ type AlInteresado = Pick<Visita, 'interesado' | 'direccion' | 'localidad'>;
  * lo propio de cada uno y el lugar, "{direccion}" con ", {localidad}" si la hay.
  */
 function alInteresado(v: AlInteresado, cuerpo: (lugar: string) => string): string {
-  const lugar = v.localidad ? `${v.direccion}, ${v.localidad}` : v.direccion;
+  const lugar = lugarDe(v);
   return `Hola ${primerNombre(v.interesado)}, ${cuerpo(lugar)}`;
 }
 
