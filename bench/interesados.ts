@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 import { filtrarInteresados } from '../src/interesados/reglas';
 import type { InteresadoResumen } from '../src/interesados/tipos';
 
+import { cumple, mediana, rango } from './cifras';
 import { HASTA_EL_FINAL } from './lista';
 import { conTitularEnLaWeb, type Crecer } from './web';
 
@@ -27,12 +28,8 @@ const TECLAS = [...'mariana g', ...Array(9).fill('Backspace'), ...'11552'];
 const VUELTAS = 3;
 const BUSCAR = 'Buscar por nombre o teléfono';
 
-export const ms = (n: number) => `${n.toFixed(2)} ms`;
-function mediana(valores: number[]): number {
-  const orden = [...valores].sort((a, b) => a - b);
-  return orden[Math.floor(orden.length / 2)]!;
-}
-export const cifras = (v: number[]) => `mediana ${ms(mediana(v))}, peor ${ms(Math.max(...v))}`;
+const ms = (n: number) => `${n.toFixed(2)} ms`;
+const cifras = (v: number[]) => `mediana ${ms(mediana(v))}, peor ${ms(Math.max(...v))}`;
 
 /**
  * El filtro solo, sin pantalla: la primera búsqueda (con "x", que arma los textos de cada fila) y
@@ -259,13 +256,11 @@ function medirLista(n: number): Promise<Lista> {
 }
 
 const mb = (b: number) => `${(b / 1024 / 1024).toFixed(1)} MB`;
-const rango = (v: number[], f = ms) => `${f(Math.min(...v))}–${f(Math.max(...v))}`;
-const cumple = (ok: boolean) => (ok ? 'cumple' : 'NO cumple');
 
 /** Corridas de la lista por cantidad (cada una con su servidor, su base y su navegador). */
 const CORRIDAS_LISTA = Number(process.env.TAVELO_LISTA_CORRIDAS) || 3;
 
-export async function medirListas(): Promise<void> {
+async function medirListas(): Promise<void> {
   const cantidades = [60, 6000, 20_000];
   const por = new Map<number, Lista[]>(cantidades.map((c) => [c, []]));
   // intercaladas: una corrida de cada cantidad por vuelta, así la carga de la máquina cae pareja
@@ -282,7 +277,7 @@ export async function medirListas(): Promise<void> {
     const s = mediana(saltos);
     const peor = Math.max(...desl);
     lineas.push(
-      `  ${n.toLocaleString('es-AR')}: salto al fondo mediana ${ms(s)} (${rango(saltos)}; meta < ${META_SALTO_MS} ms: ${cumple(s < META_SALTO_MS)})` +
+      `  ${n.toLocaleString('es-AR')}: salto al fondo mediana ${ms(s)} (${rango(saltos, ms)}; meta < ${META_SALTO_MS} ms: ${cumple(s < META_SALTO_MS)})` +
         ` · deslizón, tarea más larga: peor ${ms(peor)}, mediana ${ms(mediana(desl))} (meta ≤ ${META_DESLIZON_MS} ms: ${cumple(peor <= META_DESLIZON_MS)})` +
         ` · heap ${rango(
           l.map((x) => x.heap),

@@ -7,8 +7,10 @@ import { chromium, type Page } from 'playwright-core';
 
 import { ARGUMENTOS, chromiumDelSistema } from '../e2e/navegador';
 import { armarWeb, demo, RAIZ } from '../e2e/servidor';
-import { crecerPropiedades } from '../server/crecer';
 import { arrancar } from '../server/prueba';
+
+import { cumple, mediana } from './cifras';
+import { crecer, entrarEnLaWeb } from './web';
 
 const VUELTAS = 5;
 const CANTIDADES = [60, 5000] as const;
@@ -57,11 +59,6 @@ async function medirUna(page: Page, primera: string, ultima: string): Promise<Me
   return { primeras, nodos, hastaElFinal, nodosAlFinal };
 }
 
-function mediana(valores: number[]): number {
-  const orden = [...valores].sort((a, b) => a - b);
-  return orden[Math.floor(orden.length / 2)]!;
-}
-
 async function medirCantidad(
   cantidad: number,
   navegador: Awaited<ReturnType<typeof chromium.launch>>,
@@ -75,11 +72,7 @@ async function medirCantidad(
       (u) => u.rol === 'titular' && usuarios.filter((o) => o.email === u.email).length === 1,
     );
     if (!titular) throw new Error('No hay un titular de demostración.');
-    const inmobiliaria = servidor.ctx.db
-      .prepare('SELECT id FROM inmobiliarias WHERE nombre = ?')
-      .pluck()
-      .get(titular.inmobiliaria) as number;
-    crecerPropiedades(servidor.ctx, inmobiliaria, cantidad);
+    crecer(servidor.ctx, titular.email, { propiedades: cantidad });
     // Un teléfono que entra directo: la prueba mide la lista, no la entrada.
     servidor.ctx.db.prepare("UPDATE inmobiliarias SET regla_equipo = 'libre'").run();
     servidor.ctx.db.prepare('UPDATE usuarios SET regla_equipo = NULL').run();
@@ -89,11 +82,7 @@ async function medirCantidad(
       viewport: { width: 420, height: 860 },
     });
     const page = await contexto.newPage();
-    await page.goto('/entrar');
-    await page.getByLabel('Mail', { exact: true }).fill(titular.email);
-    await page.getByLabel('Contraseña', { exact: true }).fill(titular.clave);
-    await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-    await page.waitForURL((u) => u.pathname === '/');
+    await entrarEnLaWeb(page, titular.email, titular.clave);
 
     // La última fila, en el orden del servidor, pedida aparte por la API.
     const token = await servidor.entrar(titular.email);
@@ -151,7 +140,7 @@ export async function correr(): Promise<void> {
         '                    primeras    nodos  al final    nodos al final',
         fila('60 propiedades', chica),
         fila('5.000 propiedades', grande),
-        `  salto al fondo con 5.000: ${ms(salto)} (meta < ${META_SALTO_MS} ms: ${salto < META_SALTO_MS ? 'cumple' : 'NO cumple'})`,
+        `  salto al fondo con 5.000: ${ms(salto)} (meta < ${META_SALTO_MS} ms: ${cumple(salto < META_SALTO_MS)})`,
         '  (primeras: desde que se abre /propiedades; al final: de un salto al fondo a ver la última fila)',
       ].join('\n'),
     );

@@ -20,7 +20,9 @@ import { arrancar, type Servidor } from '../server/prueba';
 
 import { marcar } from '../herramientas/compilarAlCargar';
 
+import { cumple, mediana, rango } from './cifras';
 import { armarVacia, exportar } from './paquetes';
+import { entrarEnLaWeb } from './web';
 
 const CORRIDAS = Number(process.env.TAVELO_PRIMERA_CORRIDAS) || 5;
 const OTRA = process.env.TAVELO_PRIMERA_OTRA;
@@ -98,14 +100,6 @@ async function titularDe(servidor: Servidor): Promise<Titular> {
   return titular;
 }
 
-async function entrar(page: Page, t: Titular): Promise<void> {
-  await page.goto('/entrar');
-  await page.getByLabel('Mail', { exact: true }).fill(t.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(t.clave);
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await page.waitForURL((u) => u.pathname === '/');
-}
-
 /** Un contexto nuevo (sin caché), con la sesión ya guardada si se da el titular. */
 async function contexto(navegador: Browser, url: string, t?: Titular): Promise<BrowserContext> {
   // Sin la política de contenido: las señales se evalúan como texto en la página.
@@ -116,7 +110,7 @@ async function contexto(navegador: Browser, url: string, t?: Titular): Promise<B
   });
   if (t) {
     const page = await ctx.newPage();
-    await entrar(page, t);
+    await entrarEnLaWeb(page, t.email, t.clave);
     await cuandoSeVe(page, HOY);
     await page.close();
   }
@@ -236,17 +230,10 @@ async function aperturas(navegador: Browser, url: string, t: Titular): Promise<n
   }
 }
 
-function mediana(valores: number[]): number {
-  const orden = [...valores].sort((a, b) => a - b);
-  return orden[Math.floor(orden.length / 2)]!;
-}
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
-const rango = (v: number[], f: (x: number) => string) =>
-  `${f(Math.min(...v))}–${f(Math.max(...v))}`;
 const veces = (x: number) => `${x.toFixed(2)}×`;
-const cumple = (ok: boolean) => (ok ? 'cumple' : 'NO cumple');
 
 export async function correr(): Promise<void> {
   const tmp = mkdtempSync(path.join(tmpdir(), 'tavelo-primera-'));

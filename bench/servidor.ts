@@ -12,6 +12,8 @@ import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import { cumple, mediana, rango } from './cifras';
+
 function percentil(ordenados: number[], p: number): number {
   const i = Math.min(ordenados.length - 1, Math.ceil((p / 100) * ordenados.length) - 1);
   return ordenados[Math.max(0, i)]!;
@@ -232,10 +234,6 @@ async function rondaNueva(modelo: string, caso: Caso, segundos: number): Promise
   }
 }
 
-const rango = (xs: number[], f: (x: number) => string) =>
-  `${f(Math.min(...xs))}–${f(Math.max(...xs))}`;
-const medianaDe = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
 export async function correr({
   tamanos = [5000, 50_000],
   conexiones = 20,
@@ -283,7 +281,7 @@ export async function correr({
           cargas.push(loadavg()[0]!);
         }
         const p99 = medidas.map((m) => m.p99);
-        const p99m = medianaDe(p99);
+        const p99m = mediana(p99);
         const de = (f: (m: Medida) => number) => medidas.map(f);
         const escr = medidas.every((m) => m.escrituras)
           ? ` · escrituras: p99 ${rango(
@@ -293,7 +291,7 @@ export async function correr({
           : '';
         console.log(
           `  ${caso.nombre}: p99 ${ms(p99m)} (meta p99 ≤ ${caso.meta} ms: ` +
-            `${p99m <= caso.meta ? 'cumple' : 'NO cumple'}; mediana de ${RONDAS} rondas, ${rango(p99, ms)}) · ` +
+            `${cumple(p99m <= caso.meta)}; mediana de ${RONDAS} rondas, ${rango(p99, ms)}) · ` +
             `p50 ${rango(
               de((m) => m.p50),
               ms,
@@ -301,8 +299,8 @@ export async function correr({
               de((m) => m.porSegundo),
               (x) => x.toFixed(0),
             )} pedidos/s · ` +
-            `${(medianaDe(de((m) => m.bytes)) / 1024).toFixed(1)} KB por respuesta · ` +
-            `${medianaDe(de((m) => m.pedidos))} lecturas por ronda${escr} · carga ${rango(cargas, (x) => x.toFixed(1))}`,
+            `${(mediana(de((m) => m.bytes)) / 1024).toFixed(1)} KB por respuesta · ` +
+            `${mediana(de((m) => m.pedidos))} lecturas por ronda${escr} · carga ${rango(cargas, (x) => x.toFixed(1))}`,
         );
       }
     } finally {

@@ -7,6 +7,7 @@
 // primera vez (ejecuta su trozo, con los gestos y las animaciones).
 import type { CDPSession, Page } from 'playwright-core';
 
+import { mediana } from './cifras';
 import { conTitularEnLaWeb } from './web';
 
 const CORRIDAS = Number(process.env.TAVELO_VISOR_CORRIDAS) || 5;
@@ -79,7 +80,6 @@ async function arrastrar(page: Page, x: number, y: number, dx: number, dy: numbe
   await page.mouse.up();
 }
 
-const mediana = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)]!;
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 
 export async function correr(): Promise<void> {

@@ -5,6 +5,7 @@ import { chromium, type Page } from 'playwright-core';
 import { ARGUMENTOS, chromiumDelSistema } from '../e2e/navegador';
 import { armarWeb, arrancarServidor, demo, type Servidor } from '../e2e/servidor';
 import { abrirBase } from '../server/base';
+import type { Contexto } from '../server/comun/tipos';
 import { crecerInteresados, crecerPropiedades } from '../server/crecer';
 
 /** Hasta cuántas filas crece la inmobiliaria del titular antes de entrar (server/crecer.ts). */
@@ -13,24 +14,38 @@ export interface Crecer {
   propiedades?: number;
 }
 
+/** Agranda cada inmobiliaria de ese mail en la base de `ctx`. */
+export function crecer(ctx: Contexto, email: string, c: Crecer): void {
+  const inmobiliarias = ctx.db
+    .prepare('SELECT inmobiliaria_id FROM usuarios WHERE email = ?')
+    .pluck()
+    .all(email) as number[];
+  for (const inm of inmobiliarias) {
+    if (c.propiedades) crecerPropiedades(ctx, inm, c.propiedades);
+    if (c.interesados) crecerInteresados(ctx, inm, c.interesados);
+  }
+}
+
 /**
  * Agranda la base del servidor ya arrancado desde otra conexión: el servidor lo nota (data_version)
  * y arma sus listas de nuevo.
  */
-function crecer(datos: string, email: string, c: Crecer): void {
+function crecerAparte(datos: string, email: string, c: Crecer): void {
   const ctx = abrirBase(datos, undefined, { crear: false });
   try {
-    const inmobiliarias = ctx.db
-      .prepare('SELECT inmobiliaria_id FROM usuarios WHERE email = ?')
-      .pluck()
-      .all(email) as number[];
-    for (const inm of inmobiliarias) {
-      if (c.propiedades) crecerPropiedades(ctx, inm, c.propiedades);
-      if (c.interesados) crecerInteresados(ctx, inm, c.interesados);
-    }
+    crecer(ctx, email, c);
   } finally {
     ctx.db.close();
   }
+}
+
+/** El login de la vista web hasta llegar a Hoy (para un teléfono que entra directo). */
+export async function entrarEnLaWeb(page: Page, email: string, clave: string): Promise<void> {
+  await page.goto('/entrar');
+  await page.getByLabel('Mail', { exact: true }).fill(email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(clave);
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await page.waitForURL((u) => u.pathname === '/');
 }
 
 /**
@@ -58,17 +73,13 @@ export async function conTitularEnLaWeb<T>(
       );
       const titular = usuarios.find((u) => u.rol === 'titular' && u.entra.includes('directo'));
       if (!titular) throw new Error('No hay un titular de demostración que entre directo.');
-      crecer(servidor.datos, titular.email, filas);
+      crecerAparte(servidor.datos, titular.email, filas);
       const page = await navegador.newPage({
         baseURL: servidor.url,
         viewport: { width: 420, height: 860 },
       });
       await antes?.(page);
-      await page.goto('/entrar');
-      await page.getByLabel('Mail', { exact: true }).fill(titular.email);
-      await page.getByLabel('Contraseña', { exact: true }).fill(titular.clave);
-      await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-      await page.waitForURL((u) => u.pathname === '/');
+      await entrarEnLaWeb(page, titular.email, titular.clave);
       return await medir(page, servidor);
     } finally {
       await navegador.close();

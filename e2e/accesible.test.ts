@@ -9,7 +9,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { conRol, entrar, expect, test, usuarios, type Acceso } from './fixtures';
+import { conRol, entrar, expect, quieta, test, usuarios, type Acceso } from './fixtures';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -125,15 +125,6 @@ const ROTOS = `(() => {
   }
   return { fuera, partidos, cortados, filas };
 })()`;
-
-/** Espera a que la pantalla termine de cargar: sin pedidos en vuelo ni la espera de la primera carga. */
-async function quieta(page: Page) {
-  await page.waitForLoadState('networkidle');
-  await expect(page.getByRole('progressbar', { name: 'Cargando…' })).toHaveCount(0);
-  await expect(page.getByRole('heading', { level: 1 }).filter({ visible: true })).not.toHaveCount(
-    0,
-  );
-}
 
 /** Los hallazgos serios o críticos de axe-core y los blancos chicos de la pantalla de adelante. */
 async function revisar(page: Page, donde: string) {

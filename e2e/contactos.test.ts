@@ -2,7 +2,7 @@
 // formulario de contacto del teléfono), y la vCard se lee de vuelta con lo que muestra la ficha.
 import { readFileSync } from 'node:fs';
 
-import { conRol, entrar, expect, test, usuarios } from './fixtures';
+import { conRol, entrar, expect, llenarInteresado, test, usuarios } from './fixtures';
 
 /** Las propiedades de una vCard: líneas desplegadas y, por nombre, sus parámetros y su valor crudo. */
 function leerVcf(texto: string): Map<string, { parametros: string; valor: string }> {
@@ -21,15 +21,15 @@ test('"📇 Guardar en contactos" baja la vCard del interesado', async ({ page }
   const titular = conRol(await usuarios(), 'titular');
   await entrar(page, titular.email, titular.clave, { inmobiliaria: titular.inmobiliaria });
 
-  await page.getByRole('tab', { name: /Interesados/ }).click();
-  await page.getByRole('button', { name: '+ Cargar interesado', exact: true }).click();
   const marca = String(Date.now()).slice(-7);
   const apellido = `Núñez, de la Peña; 🏠 ${marca}`;
-  await page.getByLabel('Nombre y apellido', { exact: true }).fill(`Zoë ${apellido}`);
-  await page.getByLabel('WhatsApp o teléfono', { exact: true }).fill(`11 6${marca}`);
-  await page.getByLabel('Mail (si lo tenés)', { exact: true }).fill(`zoe.${marca}@example.com`);
-  await page.getByRole('radio', { name: 'Alquilar', exact: true }).click();
-  await page.getByLabel('Barrios o localidades', { exact: true }).fill('Caballito, Almagro');
+  await llenarInteresado(page, {
+    nombre: `Zoë ${apellido}`,
+    telefono: `11 6${marca}`,
+    mail: `zoe.${marca}@example.com`,
+    quiere: 'Alquilar',
+    barrios: 'Caballito, Almagro',
+  });
   await page.getByRole('button', { name: 'Guardar y ver qué le sirve', exact: true }).click();
   await expect(page).toHaveURL(/\/interesado\/\d+$/);
   const id = /\/interesado\/(\d+)$/.exec(page.url())![1]!;

@@ -2,7 +2,7 @@
 // buscar propiedades con varias palabras, el tipo incluido.
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, llenarInteresado, test } from './fixtures';
 import { entrarComoTitular } from './visitas-comun';
 
 const portapapeles = (page: Page) => page.evaluate('navigator.clipboard.readText()');
@@ -23,13 +23,9 @@ test('el teléfono, el mail y la dirección se copian como están guardados', as
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await entrarComoTitular(page);
 
-  await page.getByRole('tab', { name: /Interesados/ }).click();
-  await page.getByRole('button', { name: '+ Cargar interesado', exact: true }).click();
   const marca = String(Date.now()).slice(-7);
   const mail = `copia+${marca}@example.com`;
-  await page.getByLabel('Nombre y apellido', { exact: true }).fill(`Copia ${marca}`);
-  await page.getByLabel('WhatsApp o teléfono', { exact: true }).fill(`11 6${marca}`);
-  await page.getByLabel('Mail (si lo tenés)', { exact: true }).fill(mail);
+  await llenarInteresado(page, { nombre: `Copia ${marca}`, telefono: `11 6${marca}`, mail });
   await page.getByRole('button', { name: 'Guardar y ver qué le sirve', exact: true }).click();
   await expect(page).toHaveURL(/\/interesado\/\d+$/);
 

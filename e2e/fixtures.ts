@@ -21,9 +21,12 @@ function definida(valor: string | undefined, nombre: string): string {
 
 export const servidor = {
   url: () => definida(process.env.TAVELO_E2E_URL, 'TAVELO_E2E_URL'),
+  /** La carpeta de datos (DATA_DIR) del servidor de estos recorridos. */
+  get datos() {
+    return definida(process.env.TAVELO_E2E_DATOS, 'TAVELO_E2E_DATOS');
+  },
   /** `npm run demo -- <args>` sobre la base de estos recorridos. */
-  demo: (...args: string[]) =>
-    demo(definida(process.env.TAVELO_E2E_DATOS, 'TAVELO_E2E_DATOS'), ...args),
+  demo: (...args: string[]) => demo(servidor.datos, ...args),
 };
 
 /** Los usuarios de demostración tal como los da el servidor (nada fijo acá). */
@@ -120,4 +123,41 @@ export async function llenarPropiedad(page: Page, titulo: string): Promise<void>
   await page.getByLabel('Barrio o localidad', { exact: true }).fill('Boedo');
   await page.getByLabel('Ambientes', { exact: true }).fill('3');
   await page.getByLabel('Precio', { exact: true }).fill('95000');
+}
+
+/** Abre "+ Cargar interesado" desde la pestaña y llena lo que se da (sin guardar). */
+export async function llenarInteresado(
+  page: Page,
+  datos: { nombre: string; telefono: string; mail?: string; quiere?: string; barrios?: string },
+): Promise<void> {
+  await page.getByRole('tab', { name: /Interesados/ }).click();
+  await page.getByRole('button', { name: '+ Cargar interesado', exact: true }).click();
+  await page.getByLabel('Nombre y apellido', { exact: true }).fill(datos.nombre);
+  await page.getByLabel('WhatsApp o teléfono', { exact: true }).fill(datos.telefono);
+  if (datos.mail !== undefined)
+    await page.getByLabel('Mail (si lo tenés)', { exact: true }).fill(datos.mail);
+  if (datos.quiere !== undefined)
+    await page.getByRole('radio', { name: datos.quiere, exact: true }).click();
+  if (datos.barrios !== undefined)
+    await page.getByLabel('Barrios o localidades', { exact: true }).fill(datos.barrios);
+}
+
+/** Abre la ficha del primer interesado "✉ Nuevo" de la pestaña Interesados. */
+export async function abrirInteresadoNuevo(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: /Interesados/ }).click();
+  await page
+    .getByRole('button')
+    .filter({ hasText: /^✉ Nuevo/ })
+    .first()
+    .click();
+  await expect(page).toHaveURL(/\/interesado\/[0-9]+$/);
+}
+
+/** Espera a que la pantalla termine de cargar: sin pedidos en vuelo ni la espera de la primera carga. */
+export async function quieta(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await expect(page.getByRole('progressbar', { name: 'Cargando…' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { level: 1 }).filter({ visible: true })).not.toHaveCount(
+    0,
+  );
 }

@@ -4,7 +4,7 @@
 // esa clave también se corta (sin llegar) hasta `dejarPasar`, así la app ve el fallo y la persona
 // vuelve a tocar.
 import { Agent, createServer, request, type IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import type { AddressInfo } from 'node:net';
 
 export type Modo = 'viva' | 'cerrada';
 
@@ -12,8 +12,6 @@ export interface Visto {
   metodo: string;
   ruta: string;
   clave: string | undefined;
-  /** Cuántos pedidos había atendido antes su conexión (0: una conexión nueva). */
-  previos: number;
   cortado: boolean;
 }
 
@@ -40,7 +38,6 @@ function reenviables(headers: IncomingHttpHeaders): Record<string, string | stri
 export async function intermediario(destino: string): Promise<Intermediario> {
   const base = new URL(destino);
   const agente = new Agent({ keepAlive: true });
-  const atendidos = new WeakMap<Socket, number>();
   const vistos: Visto[] = [];
   let corte: { metodo: string; ruta: RegExp; modo: Modo } | null = null;
   let retenida: string | undefined;
@@ -50,8 +47,6 @@ export async function intermediario(destino: string): Promise<Intermediario> {
     req.on('data', (p: Buffer) => partes.push(p));
     req.on('end', () => {
       const socket = req.socket;
-      const previos = atendidos.get(socket) ?? 0;
-      atendidos.set(socket, previos + 1);
       const metodo = req.method ?? 'GET';
       const ruta = req.url ?? '/';
       const c = corte && corte.metodo === metodo && corte.ruta.test(ruta) ? corte : null;
@@ -61,7 +56,6 @@ export async function intermediario(destino: string): Promise<Intermediario> {
         metodo,
         ruta,
         clave: typeof clave === 'string' ? clave : undefined,
-        previos,
         cortado: !!c,
       };
       vistos.push(visto);

@@ -4,7 +4,7 @@
 // ve, y Escape cierra lo que cierra "Cancelar".
 import type { Page } from '@playwright/test';
 
-import { conRol, entrar, expect, test, usuarios, type Acceso } from './fixtures';
+import { conRol, entrar, expect, quieta, test, usuarios, type Acceso } from './fixtures';
 
 test.describe.configure({ mode: 'parallel' });
 test.use({ viewport: { width: 390, height: 844 } });
@@ -52,11 +52,6 @@ type Foco = {
   barra: boolean;
   arriba: number;
 };
-
-async function quieta(page: Page) {
-  await page.waitForLoadState('networkidle');
-  await expect(page.getByRole('progressbar', { name: 'Cargando…' })).toHaveCount(0);
-}
 
 /** Arriba de todo: un clic en el título deja ahí el punto de partida del Tab. */
 async function arriba(page: Page) {

@@ -6,7 +6,17 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { encode } from 'jpeg-js';
 
-import { entrar, expect, llenarPropiedad, servidor, test as base, usuarios } from './fixtures';
+import {
+  abrirInteresadoNuevo,
+  conRol,
+  entrar,
+  expect,
+  llenarInteresado,
+  llenarPropiedad,
+  servidor,
+  test as base,
+  usuarios,
+} from './fixtures';
 import { intermediario, type Intermediario, type Modo } from './intermediario';
 
 const SI_LLEGO = 'Si llegó, no se va a registrar dos veces: podés tocar de nuevo.';
@@ -29,10 +39,10 @@ test.describe.configure({ mode: 'parallel' });
 
 /** Cuántas filas da la consulta en la base del servidor de los recorridos (sólo lectura). */
 function contar(sql: string, ...parametros: unknown[]): number {
-  const datos = process.env.TAVELO_E2E_DATOS;
-  if (!datos)
-    throw new Error('Falta TAVELO_E2E_DATOS: los recorridos se corren con npm run test:e2e.');
-  const db = new Database(join(datos, 'tavelo.db'), { readonly: true, fileMustExist: true });
+  const db = new Database(join(servidor.datos, 'tavelo.db'), {
+    readonly: true,
+    fileMustExist: true,
+  });
   try {
     return db
       .prepare(sql)
@@ -58,10 +68,7 @@ async function elegirArchivo(page: Page, nombre: string) {
 }
 
 async function entrarCon(page: Page, rol: 'titular' | 'administrativo') {
-  const u = (await usuarios()).find(
-    (x) => x.rol === rol && x.entra.includes('directo') && x.inmobiliaria.startsWith('Bellavista'),
-  );
-  if (!u) throw new Error(`No hay un ${rol} de demostración que entre directo.`);
+  const u = conRol(await usuarios(), rol);
   await entrar(page, u.email, u.clave, { inmobiliaria: u.inmobiliaria });
 }
 
@@ -172,11 +179,11 @@ const CASOS: Caso[] = [
     ruta: /^\/app\/interesados$/,
     async preparar(page, marca) {
       const nombre = `Rocío Almada ${marca}`;
-      await page.getByRole('tab', { name: /Interesados/ }).click();
-      await boton(page, '+ Cargar interesado').click();
-      await page.getByLabel('Nombre y apellido', { exact: true }).fill(nombre);
-      await page.getByLabel('WhatsApp o teléfono', { exact: true }).fill(`11 6${marca.slice(-7)}`);
-      await page.getByRole('radio', { name: 'Comprar', exact: true }).click();
+      await llenarInteresado(page, {
+        nombre,
+        telefono: `11 6${marca.slice(-7)}`,
+        quiere: 'Comprar',
+      });
       return {
         tocar: () => boton(page, 'Guardar y ver qué le sirve').click(),
         exito: page.getByRole('heading', { name: nombre }),
@@ -190,13 +197,7 @@ const CASOS: Caso[] = [
     ruta: /^\/app\/interesados\/\d+\/contactos$/,
     async preparar(page, marca) {
       const nota = `Le mandé el PH ${marca}`;
-      await page.getByRole('tab', { name: /Interesados/ }).click();
-      await page
-        .getByRole('button')
-        .filter({ hasText: /^✉ Nuevo/ })
-        .first()
-        .click();
-      await expect(page).toHaveURL(/\/interesado\/[0-9]+$/);
+      await abrirInteresadoNuevo(page);
       await page.getByLabel('Qué hablaron', { exact: true }).fill(nota);
       return {
         tocar: () => boton(page, 'Anotar').click(),
@@ -285,20 +286,17 @@ for (const modo of ['viva', 'cerrada'] as const) {
       const antes = p.registros();
       intermedio.cortar('POST', caso.ruta, modo);
       const desde = intermedio.vistos('POST', caso.ruta).length;
+      const siLlego = page.getByText(SI_LLEGO, { exact: false }).filter({ visible: true });
       await p.tocar();
       if (modo === 'cerrada') {
         // El fallo se ve con lo de siempre y, debajo, que tocar de nuevo no lo duplica.
-        await expect(
-          page.getByText(SI_LLEGO, { exact: false }).filter({ visible: true }),
-        ).toBeVisible();
+        await expect(siLlego).toBeVisible();
         intermedio.dejarPasar();
         await (p.reintentar ?? p.tocar)();
       }
       await expect(p.exito).toHaveCount(1);
       await expect(p.exito).toBeVisible();
-      await expect(
-        page.getByText(SI_LLEGO, { exact: false }).filter({ visible: true }),
-      ).toHaveCount(0);
+      await expect(siLlego).toHaveCount(0);
       expect(p.registros()).toBe(antes + 1);
       // El que se cortó y los que lo repitieron (el navegador, la persona) llevan la misma clave, y
       // el último llegó.

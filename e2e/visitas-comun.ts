@@ -2,17 +2,14 @@
 // agendar, volver y encontrar una visita de la agenda por su hora.
 import type { Page } from '@playwright/test';
 
-import { entrar, expect, usuarios } from './fixtures';
+import { conRol, entrar, expect, usuarios } from './fixtures';
 
 /**
  * Entra como un titular que entra directo; devuelve su primer nombre, el del saludo de Hoy (para
  * elegirlo en "Quién va").
  */
 export async function entrarComoTitular(page: Page): Promise<string> {
-  const titular = (await usuarios()).find(
-    (u) => u.rol === 'titular' && u.entra.includes('directo'),
-  );
-  if (!titular) throw new Error('No hay un titular de demostración que entre directo.');
+  const titular = conRol(await usuarios(), 'titular');
   await entrar(page, titular.email, titular.clave, { inmobiliaria: titular.inmobiliaria });
   const saludo = await page
     .getByText(/^Hola, /)

@@ -1,7 +1,7 @@
 // Las visitas en el navegador: agendar una para hoy desde la ficha de un interesado, abrirla desde
 // la agenda, marcar cómo fue con un próximo paso y verla cambiar en la agenda; cancelar una de
 // mañana y verla salir de las próximas.
-import { expect, test } from './fixtures';
+import { abrirInteresadoNuevo, expect, test } from './fixtures';
 import { agendar, entrarComoTitular, fila, volver } from './visitas-comun';
 
 test('agendar para hoy desde un interesado, marcarla hecha y cancelar una de mañana', async ({
@@ -13,13 +13,7 @@ test('agendar para hoy desde un interesado, marcarla hecha y cancelar una de ma�
   await entrarComoTitular(page);
 
   // Desde la ficha de un interesado nuevo: llega al formulario ya elegido.
-  await page.getByRole('tab', { name: /Interesados/ }).click();
-  await page
-    .getByRole('button')
-    .filter({ hasText: /^✉ Nuevo/ })
-    .first()
-    .click();
-  await expect(page).toHaveURL(/\/interesado\/[0-9]+$/);
+  await abrirInteresadoNuevo(page);
   // Hasta que llega la ficha el título es el genérico.
   const titulo = page.getByRole('heading', { level: 1 }).last();
   await expect(titulo).not.toHaveText('Interesado');
